@@ -1,0 +1,21 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, any>;
+  export default component;
+}
+
+interface AppSettings {
+  cloudEndpoint: string;
+  gatewayPublicKey: string;
+  signingKey: string;
+  appId: string;
+  chatUrl: string;
+  chatGroupId: string;
+  splashAdAccount: string;
+  splashAdUnit: string;
+  localCloud: boolean;
+}
+
+declare const __APP_SETTINGS__: AppSettings;

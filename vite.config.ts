@@ -1,0 +1,32 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath, URL } from 'node:url';
+import { resolveSettings } from './config/settings';
+import { localCloud } from './emulator/plugin';
+
+export default defineConfig(({ command, mode }) => {
+  // A production build takes its keys from the environment only; the app refuses to start without them.
+  const generate = command === 'serve' || mode !== 'production' || process.env.ZANDREL_DEV_SETTINGS === '1';
+  const settings = resolveSettings(process.env, generate);
+  const port = Number(process.env.PORT) || 5173;
+  return {
+    plugins: [vue(), ...(settings.localCloud ? [localCloud(settings)] : [])],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    define: {
+      __APP_SETTINGS__: JSON.stringify({
+        cloudEndpoint: settings.cloudEndpoint,
+        gatewayPublicKey: settings.gatewayPublicKey,
+        signingKey: settings.signingKey,
+        appId: settings.appId,
+        chatUrl: settings.chatUrl,
+        chatGroupId: settings.chatGroupId,
+        splashAdAccount: settings.splashAdAccount,
+        splashAdUnit: settings.splashAdUnit,
+        localCloud: settings.localCloud,
+      }),
+    },
+    server: { host: '127.0.0.1', port, strictPort: false },
+    preview: { host: '127.0.0.1', port, strictPort: false },
+    build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+  };
+});

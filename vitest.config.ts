@@ -1,0 +1,27 @@
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath, URL } from 'node:url';
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: {
+    __APP_SETTINGS__: JSON.stringify({
+      cloudEndpoint: '',
+      gatewayPublicKey: '',
+      signingKey: 'testkey0123456789abcdefgh',
+      appId: '__UNI__TEST',
+      chatUrl: 'https://chat.test/',
+      chatGroupId: 'test-group',
+      splashAdAccount: '',
+      splashAdUnit: '',
+      localCloud: true,
+    }),
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'emulator/**/*.test.ts', 'config/**/*.test.ts'],
+    setupFiles: ['src/test-setup.ts'],
+    restoreMocks: true,
+  },
+});
