@@ -1,0 +1,3 @@
+export function rpx(n: number): string;
+export function classNames(): string[];
+export function buildSheet(): string;
