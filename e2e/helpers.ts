@@ -1,0 +1,216 @@
+// What browser tests use: the served app in a phone-sized Chromium page, and the local cloud's
+// test door (reset, scripted faults, the calls it received, seeded sign-in).
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export const VIEWPORT = { width: 375, height: 812 } as const;
+export const SCREENSHOT_DIR = join(process.cwd(), 'e2e', 'screenshots');
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+let browser: Promise<Browser> | undefined;
+
+function getBrowser(): Promise<Browser> {
+  const executablePath = inject('chromiumPath');
+  if (!executablePath) throw new Error('No Chromium: browser tests should have been skipped');
+  // Playwright adds --no-sandbox itself (chromiumSandbox is off by default).
+  browser ??= chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  return browser;
+}
+
+/** Closes the shared browser; e2e/setup.ts runs it after each test file. */
+export async function closeBrowser(): Promise<void> {
+  const current = browser;
+  browser = undefined;
+  if (current) await (await current).close();
+}
+
+/** Address of the served app, or of a path on it. */
+export function appUrl(path = '/'): string {
+  const base = inject('baseUrl');
+  if (!base) throw new Error('The app is not served: browser tests should have been skipped');
+  return new URL(path, base).toString();
+}
+
+// ---- the local cloud's test door ----
+
+async function door(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(appUrl(`/__emulator/${path}`), {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${method} /__emulator/${path}: HTTP ${response.status} ${text}`);
+  return text ? JSON.parse(text) : undefined;
+}
+
+/** Back to the seed data: no users signed in, no faults, no calls recorded. */
+export async function resetCloud(): Promise<void> {
+  await door('POST', 'reset', {});
+}
+
+/** A scripted fault for one action of a cloud function (see emulator/plugin.ts for the fields). */
+export interface CloudFault {
+  /** Cloud function, such as "app-request-one"; the local cloud's default when left out. */
+  name?: string;
+  /** Action, such as "juanzhou/updateJt". */
+  action?: string;
+  /** Reply with this `code` (and `message`). */
+  code?: number;
+  message?: string;
+  /** Answer after this many milliseconds. */
+  delay?: number;
+  /** Drop the connection instead of answering. */
+  drop?: boolean;
+  /** How many calls the fault applies to; every call when left out. */
+  times?: number;
+}
+
+export async function scriptFault(fault: CloudFault): Promise<void> {
+  await door('POST', 'fault', fault);
+}
+
+/** One call the local cloud received, opened. */
+export interface CloudCall {
+  name: string;
+  action?: string;
+  data?: unknown;
+  [field: string]: unknown;
+}
+
+export async function cloudCalls(): Promise<CloudCall[]> {
+  return (await door('GET', 'calls')) as CloudCall[];
+}
+
+/** What the sign-in stores: the token keys and the user record. */
+export interface SignedInUser {
+  token: string;
+  tokenExpired: number;
+  userinfo: Record<string, unknown>;
+}
+
+/** Signs a seeded user in on the local cloud, without SMS. */
+export async function signIn(mobile = '13800000001'): Promise<SignedInUser> {
+  return (await door('POST', 'login', { mobile })) as SignedInUser;
+}
+
+/** Local storage entries as the app's storage service writes them. */
+export function storageEntries(values: Record<string, unknown>): Record<string, string> {
+  return Object.fromEntries(Object.entries(values).map(([key, value]) => [key, JSON.stringify(value)]));
+}
+
+// ---- the app in a page ----
+
+export interface OpenAppOptions {
+  /** Path to load, "/" by default. */
+  path?: string;
+  /** Sign this seeded user in (true: the default mobile) before the app starts. */
+  user?: boolean | string;
+  /** Further local storage values, set before the app starts. */
+  storage?: Record<string, unknown>;
+  /** Wait for this selector after loading. */
+  waitFor?: string;
+}
+
+export interface RequestFailure {
+  method: string;
+  url: string;
+  /** The network error, or "HTTP <status>". */
+  reason: string;
+}
+
+export interface AppSession {
+  page: Page;
+  context: BrowserContext;
+  /** The signed-in user when `user` was given. */
+  user?: SignedInUser;
+  /** console.error output and uncaught exceptions, in order. */
+  consoleErrors: string[];
+  /** Requests that failed on the network or were answered with an HTTP error. */
+  failedRequests: RequestFailure[];
+  /** Saves a full-page PNG under e2e/screenshots/ and returns its path. */
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** A phone-sized browser context (no app loaded). */
+export async function newContext(): Promise<BrowserContext> {
+  return (await getBrowser()).newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+}
+
+/** Opens the served app at 375 x 812, recording console errors and failed requests. */
+export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
+  const context = await newContext();
+  const page = await context.newPage();
+  const consoleErrors: string[] = [];
+  const failedRequests: RequestFailure[] = [];
+
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  page.on('pageerror', (error) => consoleErrors.push(`uncaught: ${error.stack ?? error.message}`));
+  page.on('requestfailed', (request) => {
+    failedRequests.push({ method: request.method(), url: request.url(), reason: request.failure()?.errorText ?? 'failed' });
+  });
+  page.on('response', (response) => {
+    if (response.status() >= 400) {
+      failedRequests.push({ method: response.request().method(), url: response.url(), reason: `HTTP ${response.status()}` });
+    }
+  });
+
+  let user: SignedInUser | undefined;
+  const values: Record<string, unknown> = {};
+  if (options.user) {
+    user = await signIn(typeof options.user === 'string' ? options.user : undefined);
+    values.uni_id_token = user.token;
+    values.uni_id_token_expired = user.tokenExpired;
+    values.userinfo = user.userinfo;
+  }
+  Object.assign(values, options.storage);
+  const entries = storageEntries(values);
+  if (Object.keys(entries).length > 0) {
+    // Only on the first document of this context, so a reload keeps what the app wrote since.
+    await page.addInitScript((seed: Record<string, string>) => {
+      if (sessionStorage.getItem('__e2e_seeded')) return;
+      for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+      sessionStorage.setItem('__e2e_seeded', '1');
+    }, entries);
+  }
+
+  await page.goto(appUrl(options.path ?? '/'), { waitUntil: 'load' });
+  if (options.waitFor) await page.waitForSelector(options.waitFor);
+
+  return {
+    page,
+    context,
+    user,
+    consoleErrors,
+    failedRequests,
+    async screenshot(name) {
+      mkdirSync(SCREENSHOT_DIR, { recursive: true });
+      const path = join(SCREENSHOT_DIR, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+      await page.screenshot({ path, fullPage: true });
+      return path;
+    },
+    async close() {
+      await context.close();
+    },
+  };
+}
