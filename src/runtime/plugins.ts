@@ -10,6 +10,8 @@ export interface MiitModule {
 
 export interface NativePlugins {
   MiitModule: MiitModule;
+  'LingKu-XuanShangModule': XuanShangModule;
+  'duoliang-DuoLiangTaskModule': DuoLiangTaskModule;
 }
 
 export type NativePluginName = keyof NativePlugins;
@@ -25,6 +27,7 @@ function browserPlugins(): PluginTable {
   // One id per run, like a device that keeps its OAID.
   let oaid = '';
   return {
+    ...partnerPlugins(false),
     MiitModule: {
       getDeviceSyncFunc(callback) {
         if (!oaid) oaid = randomHex(16);
@@ -38,6 +41,7 @@ function browserPlugins(): PluginTable {
 // In tests the module answers with an empty id; a test scripts another with `plugins.set`.
 function memoryPlugins(): PluginTable {
   return {
+    ...partnerPlugins(true),
     MiitModule: {
       getDeviceSyncFunc(callback) {
         queueMicrotask(() => callback({ oaid: '' }));
@@ -51,4 +55,196 @@ export const plugins = defineService<PluginTable>('plugins', browserPlugins, mem
 /** The plug-in of that name, or undefined when this build has none. */
 export function requireNativePlugin<K extends NativePluginName>(name: K): NativePlugins[K] | undefined {
   return plugins.get()[name];
+}
+
+// ---- partner task plug-ins and SDK objects ----
+// In a browser they open a stand-in panel that shows what they were handed (secrets masked); in
+// tests they only record it. Either way `received` lists every call with its arguments.
+
+/** One call a partner stand-in received: the operation and its arguments, copied. */
+export interface PartnerCall {
+  op: string;
+  args: unknown[];
+}
+
+interface Recorder {
+  readonly received: PartnerCall[];
+}
+
+/** The bounty-task plug-in. */
+export interface XuanShangModule extends Recorder {
+  show(options: { userId: string }): void;
+}
+
+/** The task-wall plug-in. */
+export interface DuoLiangTaskModule extends Recorder {
+  jumpTaskList(options: { userId: string; advertType: number; title: string }): void;
+}
+
+/** The trial-game SDK: options are handed one by one, then the SDK starts. */
+export interface MokuHelper extends Recorder {
+  putStringMokuOption(name: string, value: string): void;
+  putIntegerMokuOption(name: string, value: number): void;
+  startSdk(): void;
+}
+
+export interface VoiceAdEvent {
+  type: string;
+  [field: string]: unknown;
+}
+
+export interface VoiceAdOptions {
+  resourceId: string;
+  userId: string;
+  mediaExtra: string;
+  nickname: string;
+}
+
+/** The voice-ad SDK. */
+export interface VoicdeReadSdk extends Recorder {
+  loadVoiceAd(options: VoiceAdOptions, callback: (event: VoiceAdEvent) => void): void;
+  showVoiceAd(callback: (event: VoiceAdEvent) => void): void;
+}
+
+const copy = (value: unknown): unknown => (value && typeof value === 'object' ? JSON.parse(JSON.stringify(value)) : value);
+
+function record(received: PartnerCall[], op: string, args: unknown[]): void {
+  received.push({ op, args: args.filter((arg) => typeof arg !== 'function').map(copy) });
+}
+
+const SECRET_NAME = /secret|key|token/i;
+
+/** A stand-in partner screen over the app; its close button removes it. */
+function partnerPanel(title: string, rows: [string, unknown][], action?: { label: string; run: () => void }): void {
+  const layer = document.createElement('div');
+  layer.setAttribute('data-partner', title);
+  layer.setAttribute(
+    'style',
+    'position:fixed;inset:0;z-index:2147482000;background:#f3f5fa;display:flex;flex-direction:column;font-family:system-ui,sans-serif;',
+  );
+  const bar = document.createElement('div');
+  bar.setAttribute('style', 'height:48px;display:flex;align-items:center;padding:0 12px;background:#1b1f3b;color:#fff;font-size:16px;');
+  const name = document.createElement('span');
+  name.setAttribute('style', 'flex:1;font-weight:600;');
+  name.textContent = `${title}（示例）`;
+  const close = document.createElement('button');
+  close.setAttribute('style', 'border:0;background:rgba(255,255,255,.2);color:#fff;border-radius:14px;padding:4px 12px;');
+  close.textContent = '关闭';
+  close.addEventListener('click', () => layer.remove());
+  bar.append(name, close);
+  const body = document.createElement('div');
+  body.setAttribute('style', 'padding:16px;font:13px/1.8 ui-monospace,monospace;color:#333;word-break:break-all;');
+  for (const [key, value] of rows) {
+    const line = document.createElement('div');
+    line.textContent = `${key} = ${SECRET_NAME.test(key) && value ? '••••••' : String(value)}`;
+    body.append(line);
+  }
+  layer.append(bar, body);
+  if (action) {
+    const button = document.createElement('button');
+    button.setAttribute(
+      'style',
+      'margin:8px 16px;height:44px;border:0;border-radius:22px;background:#fee610;color:#1b1f3b;font-weight:700;font-size:15px;',
+    );
+    button.textContent = action.label;
+    button.addEventListener('click', () => {
+      layer.remove();
+      action.run();
+    });
+    layer.append(button);
+  }
+  document.body.append(layer);
+}
+
+function partnerPlugins(quiet: boolean): Pick<PluginTable, 'LingKu-XuanShangModule' | 'duoliang-DuoLiangTaskModule'> {
+  const bounty: PartnerCall[] = [];
+  const wall: PartnerCall[] = [];
+  return {
+    'LingKu-XuanShangModule': {
+      received: bounty,
+      show(options) {
+        record(bounty, 'show', [options]);
+        if (!quiet) partnerPanel('悬赏任务', Object.entries(options ?? {}));
+      },
+    },
+    'duoliang-DuoLiangTaskModule': {
+      received: wall,
+      jumpTaskList(options) {
+        record(wall, 'jumpTaskList', [options]);
+        if (!quiet) partnerPanel(options?.title || '任务墙', Object.entries(options ?? {}));
+      },
+    },
+  };
+}
+
+export interface PartnerSdks {
+  mokuHelper: MokuHelper;
+  voicdeReadSdk: VoicdeReadSdk;
+}
+
+/** In tests the voice ad loads unless `loadFails` is set; shown ads report their events at once. */
+export interface MemoryPartnerSdks extends PartnerSdks {
+  loadFails: boolean;
+}
+
+function createSdks(quiet: boolean): MemoryPartnerSdks {
+  const moku: PartnerCall[] = [];
+  const voice: PartnerCall[] = [];
+  const options: [string, unknown][] = [];
+  const later = (run: () => void): void => {
+    if (quiet) queueMicrotask(run);
+    else setTimeout(run, 300);
+  };
+  const sdks: MemoryPartnerSdks = {
+    loadFails: false,
+    mokuHelper: {
+      received: moku,
+      putStringMokuOption(name, value) {
+        record(moku, 'putStringMokuOption', [name, value]);
+        options.push([name, value]);
+      },
+      putIntegerMokuOption(name, value) {
+        record(moku, 'putIntegerMokuOption', [name, value]);
+        options.push([name, value]);
+      },
+      startSdk() {
+        record(moku, 'startSdk', []);
+        if (!quiet) partnerPanel('试玩中心', options.splice(0));
+        else options.splice(0);
+      },
+    },
+    voicdeReadSdk: {
+      received: voice,
+      loadVoiceAd(adOptions, callback) {
+        record(voice, 'loadVoiceAd', [adOptions]);
+        const fails = sdks.loadFails || !adOptions?.resourceId;
+        later(() => callback(fails ? { type: 'onAdLoadError', message: 'no ad' } : { type: 'onAdLoadSuccess' }));
+      },
+      showVoiceAd(callback) {
+        record(voice, 'showVoiceAd', []);
+        const finish = (): void => {
+          callback({ type: 'onRewardVerify' });
+          callback({ type: 'onAdClose' });
+        };
+        callback({ type: 'onAdShow' });
+        if (quiet) finish();
+        else partnerPanel('语音红包', [['说出口令', '探索星域得宝石']], { label: '我已读完，领取奖励', run: finish });
+      },
+    },
+  };
+  return sdks;
+}
+
+export const partnerSdks = defineService<PartnerSdks>(
+  'partner-sdks',
+  () => createSdks(false),
+  () => createSdks(true),
+);
+
+export function mokuHelper(): MokuHelper {
+  return partnerSdks.get().mokuHelper;
+}
+
+export function voicdeReadSdk(): VoicdeReadSdk {
+  return partnerSdks.get().voicdeReadSdk;
 }
