@@ -1,0 +1,352 @@
+// The list controller every paged list page uses: the request record, the rows held, the flags
+// that decide spinner, empty picture and footer, and the hooks (load, reach-bottom, pull-down,
+// tab change). A reply to a fetch that a later fresh fetch has superseded is dropped.
+import { reactive } from 'vue';
+import { store } from '@/store';
+import { cloudHttp } from '@/common/cloud-http';
+import { dbList } from '@/runtime/cloud';
+import { stopPullDownRefresh } from '@/runtime/router';
+import { trace } from '@/runtime/trace';
+import { common } from './common';
+
+type Row = Record<string, any>;
+
+export interface ListRequest {
+  page: number;
+  rows: number;
+  status: unknown;
+  creat_date?: number;
+  [field: string]: unknown;
+}
+
+/** How a pull-down ends its indicator: after a delay in ms, or when the reload answers. */
+export type PullDelay = number | 'reply';
+
+export interface ListOptions {
+  /** The page's action, e.g. "getdata/getMyList". */
+  action: string;
+  /** Cloud function; the store's `banben` unless given. */
+  name?: string | (() => string);
+  /** The page's own request fields, and overrides of page/rows/status. */
+  req?: Record<string, unknown>;
+  /** Footer threshold N: the footer shows past N rows. 9 unless given. */
+  threshold?: number;
+  /** 500 ms unless given. */
+  pullDelay?: PullDelay;
+  /** Pull-down and tab change also set `hasMore` true. */
+  resetHasMoreOnReset?: boolean;
+  /** Time-cursor list: `creat_date` now on load, pull-down and tab change, then the last row's. */
+  cursor?: boolean;
+  /** `status` of a tab; index + 1 unless given. */
+  status?: (tabIndex: number) => unknown;
+}
+
+interface ViewFlags {
+  /** The spinner: a fetch under way and no rows held. */
+  readonly showSpinner: boolean;
+  readonly showRows: boolean;
+  /** The empty picture: answered and no rows held. */
+  readonly showEmpty: boolean;
+  /** The footer: answered and more than N rows held. */
+  readonly showFooter: boolean;
+}
+
+export interface ListController<T = Row> extends ViewFlags {
+  req: ListRequest;
+  tableData: T[];
+  tableTotal: number;
+  hasMore: boolean;
+  loading: boolean;
+  isnothing: boolean;
+  tabIndex: number;
+  readonly threshold: number;
+  /** The load hook: the first `status` when the page's options give one, then a fresh fetch. */
+  load(status?: unknown): Promise<void>;
+  /** One fetch; fresh unless `append`. */
+  loadData(append?: boolean): Promise<void>;
+  reachBottom(): Promise<void>;
+  /** Resolves once the pull-down indicator has been ended. */
+  pullDown(): Promise<void>;
+  tabTap(index: number): Promise<void>;
+  /** A reload from the first page after an action of the page's own. */
+  refresh(): Promise<void>;
+}
+
+interface ListReply {
+  code?: unknown;
+  message?: unknown;
+  data?: { data?: unknown };
+  count_num?: unknown;
+}
+
+const DEFAULT_THRESHOLD = 9;
+const DEFAULT_PULL_DELAY = 500;
+
+function resolveName(name: ListOptions['name']): string {
+  if (typeof name === 'function') return name();
+  return name ?? store.state.banben;
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Runs `reload`, then ends the pull-down indicator after the delay or when the reload settles. */
+async function endPullAfter(delay: PullDelay, reload: Promise<void>): Promise<void> {
+  if (delay === 'reply') await reload.catch(() => undefined);
+  else await wait(delay);
+  stopPullDownRefresh();
+}
+
+export function createList<T = Row>(options: ListOptions): ListController<T> {
+  const threshold = options.threshold ?? DEFAULT_THRESHOLD;
+  const pullDelay = options.pullDelay ?? DEFAULT_PULL_DELAY;
+  const statusOf = options.status ?? ((index: number) => index + 1);
+  // Each fresh fetch starts a new generation; replies of older generations are dropped.
+  let generation = 0;
+  // Fetches under way in the current generation.
+  let pending = 0;
+
+  const list: ListController<T> = reactive({
+    req: { page: 0, rows: 10, status: statusOf(0), ...options.req } as ListRequest,
+    tableData: [] as T[],
+    tableTotal: 0,
+    hasMore: true,
+    loading: true,
+    isnothing: false,
+    tabIndex: 0,
+    threshold,
+
+    get showSpinner() {
+      return list.loading && list.tableData.length === 0;
+    },
+    get showRows() {
+      return list.tableData.length > 0;
+    },
+    get showEmpty() {
+      return list.isnothing && list.tableData.length === 0;
+    },
+    get showFooter() {
+      return list.isnothing && list.tableData.length > threshold;
+    },
+
+    async loadData(append = false) {
+      if (!append) {
+        generation += 1;
+        pending = 0;
+        list.tableData = [];
+      }
+      const mine = generation;
+      const data = { ...list.req };
+      pending += 1;
+      let reply: ListReply | undefined;
+      try {
+        const answer = (await cloudHttp({ name: resolveName(options.name), action: options.action, data })) as {
+          result?: ListReply;
+        };
+        reply = answer?.result;
+      } catch (error) {
+        if (mine === generation) trace(options.action, '请求失败', error);
+        return;
+      } finally {
+        if (mine === generation) pending -= 1;
+      }
+      if (mine !== generation) return;
+      trace(options.action, reply);
+      if (!reply || reply.code !== 0) {
+        if (reply?.message !== undefined && reply.message !== null) common.showToast(String(reply.message));
+        if (reply?.code === 403 || reply?.code === '403') common.clearInfo();
+        return;
+      }
+      if (list.tableData.length === 0) list.isnothing = true;
+      list.req.page += 1;
+      list.loading = false;
+      const rows = Array.isArray(reply.data?.data) ? (reply.data.data as T[]) : [];
+      list.tableData.push(...rows);
+      const total = Number(reply.count_num);
+      list.tableTotal = Number.isFinite(total) ? total : 0;
+      if (list.tableData.length >= list.tableTotal) list.hasMore = false;
+      if (options.cursor && list.tableData.length > 0) {
+        const last = list.tableData[list.tableData.length - 1] as Row;
+        list.req.creat_date = last.creat_date;
+      }
+    },
+
+    async load(status?: unknown) {
+      if (status !== undefined) list.req.status = status;
+      if (options.cursor) list.req.creat_date = Date.now();
+      await list.loadData();
+    },
+
+    async reachBottom() {
+      list.hasMore = true;
+      list.loading = true;
+      // One page at a time: a second reach while a fetch is under way would ask for the same page.
+      if (pending > 0) return;
+      await list.loadData(true);
+    },
+
+    pullDown() {
+      list.loading = true;
+      list.isnothing = false;
+      list.req.page = 0;
+      if (options.resetHasMoreOnReset) list.hasMore = true;
+      if (options.cursor) list.req.creat_date = Date.now();
+      return endPullAfter(pullDelay, list.loadData());
+    },
+
+    async tabTap(index: number) {
+      if (index === list.tabIndex) return;
+      list.loading = true;
+      list.req.page = 0;
+      list.tableData = [];
+      list.isnothing = false;
+      if (options.resetHasMoreOnReset) list.hasMore = true;
+      list.tabIndex = index;
+      list.req.status = statusOf(index);
+      if (options.cursor) list.req.creat_date = Date.now();
+      await list.loadData();
+    },
+
+    async refresh() {
+      list.loading = true;
+      list.isnothing = false;
+      list.req.page = 0;
+      list.hasMore = true;
+      if (options.cursor) list.req.creat_date = Date.now();
+      await list.loadData();
+    },
+  }) as ListController<T>;
+  return list;
+}
+
+// ---------------------------------------------------------------- database lists
+
+export interface DbListOptions {
+  collection: string;
+  /** Fields to read, e.g. "title,content,creat_date". */
+  field?: string;
+  /** The filter record; a tab change sets its `status`. */
+  where?: Record<string, unknown>;
+  /** "creat_date desc" unless given. */
+  orderBy?: string;
+  /** 20 unless given. */
+  pageSize?: number;
+  threshold?: number;
+  pullDelay?: PullDelay;
+  status?: (tabIndex: number) => unknown;
+}
+
+export interface DbListController<T = Row> extends ViewFlags {
+  tableData: T[];
+  tableTotal: number;
+  hasMore: boolean;
+  loading: boolean;
+  /** false before the first answer, 1 after a load, 2 after an error. */
+  isnothing: false | 1 | 2;
+  tabIndex: number;
+  where: Record<string, unknown>;
+  /** The page last loaded, from 1. */
+  pageCurrent: number;
+  readonly threshold: number;
+  load(): Promise<void>;
+  reachBottom(): Promise<void>;
+  pullDown(): Promise<void>;
+  tabTap(index: number): Promise<void>;
+}
+
+interface DbAnswer {
+  data?: unknown;
+  count?: unknown;
+}
+
+export function createDbList<T = Row>(options: DbListOptions): DbListController<T> {
+  const threshold = options.threshold ?? DEFAULT_THRESHOLD;
+  const pullDelay = options.pullDelay ?? DEFAULT_PULL_DELAY;
+  const pageSize = options.pageSize ?? 20;
+  const statusOf = options.status ?? ((index: number) => index + 1);
+  let generation = 0;
+
+  async function fetchPage(page: number, fresh: boolean): Promise<void> {
+    if (fresh) {
+      generation += 1;
+      list.tableData = [];
+    }
+    const mine = generation;
+    list.loading = true;
+    let answer: DbAnswer;
+    try {
+      answer = (await dbList({
+        collection: options.collection,
+        field: options.field,
+        where: { ...list.where },
+        orderBy: options.orderBy ?? 'creat_date desc',
+        pageSize,
+        pageCurrent: page,
+        getCount: true,
+      })) as DbAnswer;
+    } catch (error) {
+      if (mine !== generation) return;
+      list.loading = false;
+      list.isnothing = 2;
+      common.errorout(error);
+      return;
+    }
+    if (mine !== generation) return;
+    const rows = Array.isArray(answer?.data) ? (answer.data as T[]) : [];
+    list.tableData.push(...rows);
+    const count = Number(answer?.count);
+    list.tableTotal = Number.isFinite(count) ? count : list.tableData.length;
+    list.hasMore = list.tableData.length < list.tableTotal;
+    list.pageCurrent = page;
+    list.loading = false;
+    list.isnothing = 1;
+  }
+
+  const list: DbListController<T> = reactive({
+    tableData: [] as T[],
+    tableTotal: 0,
+    hasMore: true,
+    loading: true,
+    isnothing: false as false | 1 | 2,
+    tabIndex: 0,
+    where: { ...options.where },
+    pageCurrent: 0,
+    threshold,
+
+    get showSpinner() {
+      return list.loading && list.tableData.length === 0;
+    },
+    get showRows() {
+      return list.tableData.length > 0;
+    },
+    get showEmpty() {
+      return Boolean(list.isnothing) && list.tableData.length === 0;
+    },
+    get showFooter() {
+      return Boolean(list.isnothing) && list.tableData.length > threshold;
+    },
+
+    load() {
+      return fetchPage(1, true);
+    },
+
+    async reachBottom() {
+      if (list.loading || !list.hasMore) return;
+      await fetchPage(list.pageCurrent + 1, false);
+    },
+
+    pullDown() {
+      return endPullAfter(pullDelay, fetchPage(1, true));
+    },
+
+    async tabTap(index: number) {
+      if (index === list.tabIndex) return;
+      list.isnothing = false;
+      list.tabIndex = index;
+      list.where = { ...list.where, status: statusOf(index) };
+      await fetchPage(1, true);
+    },
+  }) as DbListController<T>;
+  return list;
+}
