@@ -3,6 +3,7 @@
 // the views use are rendered from their SVG with Debian's Chromium.
 // Run: node scripts/draw-home-pictures.mjs [--force]   (existing files are kept unless --force)
 import { chromium } from 'playwright-core';
+import QRCode from 'qrcode';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -218,8 +219,30 @@ const files = {
   'tiles/coin.svg': tileIcon('gem', palette.purple),
 };
 
+// The service group card that the local cloud hands out as the contact picture: its QR code holds
+// the group link of the seed.
+const groupQr = (await QRCode.toString('https://qm.qq.com/q/zandrel-group', { type: 'svg', margin: 0, color: { dark: '#1B1F3B' } }))
+  .replace(/^<svg[^>]*>/, '')
+  .replace(/<\/svg>\s*$/, '');
+const groupCard = svg(
+  560,
+  720,
+  `<rect width="560" height="720" rx="28" fill="#fff"/>` +
+    `<path d="M0 28a28 28 0 0 1 28-28h504a28 28 0 0 1 28 28v150H0z" fill="url(#gh)"/>` +
+    starDots(30, 560, 170) +
+    `<circle cx="84" cy="92" r="40" fill="url(#gp)"/><ellipse cx="84" cy="92" rx="62" ry="16" transform="rotate(-20 84 92)" ${stroke('#9FD8FF', 5)}/>` +
+    `<text x="150" y="84" font-family="Noto Sans CJK SC, sans-serif" font-size="34" font-weight="700" fill="#fff">Zandrel 官方玩家群</text>` +
+    `<text x="150" y="124" font-family="Noto Sans CJK SC, sans-serif" font-size="21" fill="#DCD6FF">群号 800012345 · 客服 9:00-22:00</text>` +
+    `<rect x="110" y="216" width="340" height="340" rx="18" fill="#F3F5FA"/>` +
+    `<svg x="134" y="240" width="292" height="292" viewBox="0 0 29 29" shape-rendering="crispEdges">${groupQr}</svg>` +
+    `<text x="280" y="616" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="26" font-weight="700" fill="#1B1F3B">扫码加入玩家交流群</text>` +
+    `<text x="280" y="660" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="21" fill="#969696">点击图片保存到相册并打开群链接</text>`,
+  grad('gh', ['#6D4AF2', '#1B7BFB']) + grad('gp', ['#FFD36B', '#FD4D01']),
+);
+
 // Rendered to PNG at the size given (the views name these files with .png).
 const pngs = {
+  'index/qq-group.png': [groupCard, 560, 720],
   'jia.png': [roundBadge('plus', palette.purple), 144],
   'jian.png': [roundBadge('minus', palette.red), 144],
   'hot-right.png': [
@@ -254,10 +277,10 @@ if (pending.length > 0) {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const [name, [source, size]] of pending) {
-    await page.setViewportSize({ width: size, height: size });
+  for (const [name, [source, size, height = size]] of pending) {
+    await page.setViewportSize({ width: size, height });
     await page.setContent(`<html><body style="margin:0;background:transparent">${source}</body></html>`);
-    const png = await page.locator('svg').screenshot({ omitBackground: true });
+    const png = await page.locator('body > svg').screenshot({ omitBackground: true });
     write(name, png);
     console.log('rendered', name);
   }

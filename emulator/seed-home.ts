@@ -1,0 +1,178 @@
+// Seed data of the home screen: run-time settings (announcements, partner ids, ad units), the feature
+// tiles, the market counts and the contact channels. The tiles cover every kind of tap, every zone,
+// the hot badge, a tile without description and planned tiles.
+
+/** Pictures the local cloud hands out are the app's own static files. */
+export const staticUrl = (name: string): string => `/static/${name}`;
+
+const DAY = 24 * 60 * 60 * 1000;
+/** A fixed "now" for the seed, so announcement times are stable across resets. */
+export const SEED_NOW = Date.UTC(2026, 11, 20, 2, 0, 0);
+
+export interface Announcement {
+  _id: string;
+  title: string;
+  content: string;
+  creat_date: number;
+}
+
+export const announcements: Announcement[] = [
+  {
+    _id: 'gg-003',
+    title: '星球集市与魔法瓶上线',
+    content:
+      '欢迎来到Zandrel！星球集市与魔法瓶玩法现已上线，每日签到即可领取宝石，邀请好友还可获得贡献点，快去探索星域吧。',
+    creat_date: SEED_NOW,
+  },
+  {
+    _id: 'gg-002',
+    title: '挖宝关卡调整',
+    content: '星球挖宝新增第五关，参与所需宝石与日收益同步调整。',
+    creat_date: SEED_NOW - 3 * DAY,
+  },
+  {
+    _id: 'gg-001',
+    title: 'Zandrel 正式开服',
+    content: 'Zandrel 正式开服，感谢每一位星际探索者的支持。',
+    creat_date: SEED_NOW - 10 * DAY,
+  },
+];
+
+/** Partner entries by `status`; status 3 is one the app does not know and ignores. */
+export const partners = [
+  { status: 1, mid: 'dl-10086', key: 'dev-dl-key-0001', appid_z: '' },
+  { status: 2, mid: 'tj-20431', key: 'dev-tj-key-0002', appid_z: '' },
+  { status: 3, mid: 'xx-00000', key: 'dev-unused-key', appid_z: '' },
+  { status: 4, mid: 'sy-30777', key: 'dev-sy-key-0004', appid_z: '' },
+  { status: 5, mid: 'mg-40123', key: 'dev-mg-secret-5', appid_z: '' },
+  { status: 6, mid: '', key: '', appid_z: 'voice-res-6001' },
+];
+
+/** Ad units by `status`: 1 feed, 2 rewarded video, 3 short-video content; 9 is ignored. */
+export const adUnits = [
+  { status: 1, appid: 'feed-1001' },
+  { status: 2, appid: 'reward-2001' },
+  { status: 3, appid: 'content-3001' },
+  { status: 9, appid: 'unknown-9001' },
+];
+
+export interface SeedTile {
+  icon: string;
+  title: string;
+  dec?: string;
+  status: number;
+  cps_status: number;
+  path_status?: number;
+  openMode?: string;
+  link?: string;
+  urlScheme?: string;
+  path?: string;
+  mid?: string;
+  key?: string;
+  url?: string;
+}
+
+const icon = (name: string): string => staticUrl(`tiles/${name}.svg`);
+
+// Backend order; status 2 marks the default common set (and the hot badge).
+export const tiles: SeedTile[] = [
+  { icon: icon('video'), title: '刷短视频', dec: '看视频领积分', status: 2, cps_status: 1, path_status: 0, url: '/pages/video/video' },
+  {
+    icon: icon('task'),
+    title: '任务大厅',
+    dec: '接单做任务赚佣金',
+    status: 2,
+    cps_status: 1,
+    path_status: 3,
+    path: '/pages/reward/reward',
+    mid: 'hall-01',
+    key: 'a&b=c',
+  },
+  { icon: icon('ad'), title: '看广告赚宝石', dec: '观看激励视频', status: 2, cps_status: 1, path_status: 4, path: 'ad' },
+  {
+    icon: icon('wall'),
+    title: '多游试玩',
+    dec: '试玩游戏得奖励',
+    status: 2,
+    cps_status: 1,
+    path_status: 4,
+    path: '/pages/make-money/duoyou-game',
+  },
+  {
+    icon: icon('bottle'),
+    title: '魔法瓶',
+    dec: '集瓶瓜分宝石池',
+    status: 2,
+    cps_status: 2,
+    path_status: 3,
+    path: '/pages/juanzhou/luck-bottle',
+    mid: '',
+    key: '',
+  },
+  { icon: icon('getaway'), title: '逃离星球', dec: '选舱逃生赢宝石', status: 2, cps_status: 2, path_status: 8, url: '/pages/getaway/getaway' },
+  { icon: icon('alliance'), title: '星球联盟', dec: '质押宝石享分红', status: 1, cps_status: 2, path_status: 0, url: '/pages/juanzhou/alliance' },
+  { icon: icon('pillage'), title: '星球掠夺', dec: '三大星球限时抢', status: 1, cps_status: 2, url: '/pages/pillage/pillage' },
+  { icon: icon('bounty'), title: '悬赏任务', dec: '高额悬赏随心接', status: 1, cps_status: 1, path_status: 4, path: '566' },
+  { icon: icon('game'), title: '试玩中心', dec: '新游试玩赚宝石', status: 1, cps_status: 1, path_status: 4, path: 'mg' },
+  { icon: icon('voice'), title: '语音红包', dec: '读口令领红包', status: 1, cps_status: 1, path_status: 4, path: 'bouns' },
+  { icon: icon('luck'), title: '淘金试玩', dec: '淘金小游戏', status: 1, cps_status: 1, path_status: 7, url: '/pages/make-money/nine-game' },
+  {
+    icon: icon('taobao'),
+    title: '淘宝省钱',
+    dec: '领券购物拿返利',
+    status: 1,
+    cps_status: 3,
+    path_status: 1,
+    openMode: 'TB',
+    link: 'https://s.click.taobao.com/t?e=zandrel-demo&pid=mm_1_2_3',
+  },
+  {
+    icon: icon('meituan'),
+    title: '美团外卖',
+    dec: '天天领外卖红包',
+    status: 1,
+    cps_status: 3,
+    path_status: 1,
+    openMode: 'MT',
+    urlScheme: 'imeituan://www.meituan.com/web?url=https%3A%2F%2Fi.meituan.com%2F',
+    link: 'https://i.meituan.com/?from=zandrel',
+  },
+  { icon: icon('rebate'), title: '返利商城', dec: '查券比价省到底', status: 1, cps_status: 3, path_status: 3, path: '/pages/cps/rebate' },
+  {
+    icon: icon('web'),
+    title: '星际资讯',
+    dec: '平台最新动态',
+    status: 1,
+    cps_status: 3,
+    path_status: 2,
+    link: 'https://news.zandrel.example/list?tab=1&from=app#top',
+  },
+  {
+    icon: icon('contact'),
+    title: '官方社群',
+    dec: '加入玩家交流群',
+    status: 1,
+    cps_status: 3,
+    path_status: 5,
+    link: 'https://qm.qq.com/q/zandrel-group',
+  },
+  { icon: icon('coin'), title: '相关游戏', dec: '更多星球小游戏', status: 1, cps_status: 3, path_status: 9, url: '/pages/juanzhou/coin-list' },
+  // No description, and a zone outside 1 to 3: shows only under "全部功能".
+  { icon: icon('planet'), title: '闪游盒子', status: 1, cps_status: 0, path_status: 3, path: '/pages/make-money/shanyou' },
+  // Planned tiles: never in the default set, the all list or the grid editor's candidates.
+  { icon: icon('dig'), title: '星际拍卖行', dec: '宝石竞拍新玩法', status: 2, cps_status: 2, path_status: 6 },
+  { icon: icon('planet'), title: '星球基建', dec: '建造你的专属星球', status: 1, cps_status: 1, path_status: 6 },
+  { icon: icon('contact'), title: '星际社区', dec: '玩家动态广场', status: 1, cps_status: 3, path_status: 6 },
+];
+
+/** Pending market orders by mobile: buyer side `qgts`, seller side `mcts`. Others have none. */
+export const marketCounts: Record<string, { qgts: number; mcts: number }> = {
+  '13800000001': { qgts: 1, mcts: 2 },
+};
+
+export const contactChannels = {
+  qq: '800012345',
+  wx: 'zandrel_kf',
+  qqq: staticUrl('index/qq-group.png'),
+  qqlink: 'https://qm.qq.com/q/zandrel-group',
+};
