@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- the ad controls share the units of this service */
 // Ad units: rewarded video with a server-side reward callback, feed ad, full-page short-video
 // content and the launch splash. On a phone an ad SDK serves them; in a browser these stand-ins
 // behave like the real units (a rewarded video plays a short clip and reports whether it was
@@ -320,7 +321,7 @@ const asError = (error: unknown): AdError =>
  * own content does not start the video on a tap; the page asks it to load and to show.
  */
 export const AdRewardedVideo = defineComponent({
-  name: 'adRewardedVideo',
+  name: 'AdRewardedVideo',
   props: {
     adpid: { type: String, default: '' },
     urlCallback: { type: Object as PropType<RewardCallback>, default: undefined },
@@ -380,7 +381,7 @@ const FEED_ART = `<svg viewBox="0 0 120 80" width="100%" height="100%" preserveA
 
 /** The feed-ad control: a card of the unit's creative; events load, close, error({errMsg}). */
 export const AdFeed = defineComponent({
-  name: 'adFeed',
+  name: 'AdFeed',
   props: { adpid: { type: String, default: '' } },
   emits: ['load', 'close', 'error'],
   setup(props, { emit }) {
@@ -459,7 +460,7 @@ const CLIPS = [
  * resume and pause it; events load and error({errMsg}).
  */
 export const AdContentPage = defineComponent({
-  name: 'adContentPage',
+  name: 'AdContentPage',
   props: {
     adpid: { type: String, default: '' },
     height: { type: [Number, String], default: '100%' },

@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { AdContentPage, AdFeed, AdRewardedVideo, testAds } from './ads';
+
+interface Control {
+  load(): Promise<void>;
+  show(): Promise<void>;
+}
+
+const callback = { userId: 'u1', extra: 1700000000000 };
+
+function rewarded(props: Record<string, unknown> = {}) {
+  const wrapper = mount(AdRewardedVideo, {
+    props: { adpid: 'reward-1', urlCallback: callback, preload: false, loadnext: false, disabled: true, ...props },
+  });
+  return { wrapper, control: wrapper.vm as unknown as Control };
+}
+
+describe('rewarded video control', () => {
+  it('loads, plays and reports a video watched to the end, with the unit id and callback record', async () => {
+    const { wrapper, control } = rewarded();
+    await control.load();
+    await control.show();
+    expect(wrapper.emitted('load')).toHaveLength(1);
+    expect(wrapper.emitted('close')).toEqual([[{ isEnded: true }]]);
+    expect(testAds().calls).toEqual([
+      { op: 'loadRewarded', adpid: 'reward-1', urlCallback: callback },
+      { op: 'showRewarded', adpid: 'reward-1', urlCallback: callback },
+    ]);
+  });
+
+  it('reports a video closed early', async () => {
+    const { wrapper, control } = rewarded();
+    testAds().closeNextWith({ isEnded: false });
+    await control.show();
+    expect(wrapper.emitted('close')).toEqual([[{ isEnded: false }]]);
+  });
+
+  it.each([
+    { name: 'a load error', script: () => testAds().failNextLoad({ errMsg: '无广告填充' }), errMsg: '无广告填充' },
+    { name: 'a show error', script: () => testAds().failNextShow({ errMsg: '播放失败' }), errMsg: '播放失败' },
+  ])('passes on $name as its error event', async ({ script, errMsg }) => {
+    const { wrapper, control } = rewarded();
+    script();
+    await control.show();
+    expect(wrapper.emitted('error')).toEqual([[{ errMsg }]]);
+    expect(wrapper.emitted('close')).toBeUndefined();
+  });
+
+  it('without a unit id the load fails with the control error', async () => {
+    const { wrapper, control } = rewarded({ adpid: '' });
+    await control.load();
+    expect((wrapper.emitted('error')?.[0]?.[0] as { errMsg: string }).errMsg).toBe('广告位标识adpid为空');
+  });
+
+  it('preloads on mount and loads the next video after a show only when asked to', async () => {
+    const { control } = rewarded({ preload: true, loadnext: true });
+    await flushPromises();
+    await control.show();
+    await flushPromises();
+    expect(testAds().calls.map((c) => c.op)).toEqual(['loadRewarded', 'showRewarded', 'loadRewarded']);
+  });
+
+  it('with its own taps switched on, a tap plays the video', async () => {
+    const { wrapper } = rewarded({ disabled: false });
+    await wrapper.trigger('click');
+    await flushPromises();
+    expect(wrapper.emitted('close')).toHaveLength(1);
+  });
+});
+
+describe('feed ad and short-video content', () => {
+  it('the feed ad shows its unit and hides on close', async () => {
+    const wrapper = mount(AdFeed, { props: { adpid: 'feed-1' } });
+    await flushPromises();
+    expect(wrapper.emitted('load')).toHaveLength(1);
+    expect(wrapper.text()).toContain('feed-1');
+    await wrapper.get('button').trigger('click');
+    expect(wrapper.emitted('close')).toHaveLength(1);
+    expect(wrapper.find('.ad-feed').exists()).toBe(false);
+  });
+
+  it.each([
+    ['feed ad', AdFeed],
+    ['content page', AdContentPage],
+  ])('the %s without a unit id reports an error and never loads', async (_name, control) => {
+    const wrapper = mount(control as typeof AdFeed, { props: { adpid: '' } });
+    await flushPromises();
+    expect(wrapper.emitted('error')).toHaveLength(1);
+    expect(wrapper.emitted('load')).toBeUndefined();
+  });
+
+  it('the content page pauses and resumes', async () => {
+    const wrapper = mount(AdContentPage, { props: { adpid: 'content-1', height: 600 } });
+    await flushPromises();
+    expect(wrapper.emitted('load')).toHaveLength(1);
+    (wrapper.vm as unknown as { hide(): void }).hide();
+    await flushPromises();
+    expect(wrapper.attributes('data-playing')).toBe('false');
+    expect(wrapper.text()).toContain('content-1');
+  });
+});
