@@ -8,23 +8,11 @@ import { memoryLinks } from '@/runtime/links';
 import { memoryClipboard } from '@/runtime/clipboard';
 import { memoryAudio } from '@/runtime/audio';
 import { qrPixels, plainPixels } from './test-pictures';
-import * as messages from '@/runtime/messages';
+import { memoryMessages, showToast } from '@/runtime/messages';
+import { getStorageSync, setStorageSync, storageKeys } from '@/runtime/storage';
 import * as router from '@/runtime/router';
 import * as cloud from '@/runtime/cloud';
 
-const store = vi.hoisted(() => new Map<string, unknown>());
-
-vi.mock('@/runtime/messages', () => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideToast: vi.fn(),
-  hideLoading: vi.fn(),
-}));
-vi.mock('@/runtime/storage', () => ({
-  getStorageSync: (key: string) => (store.has(key) ? store.get(key) : ''),
-  setStorageSync: (key: string, value: unknown) => void store.set(key, value),
-  removeStorageSync: (key: string) => void store.delete(key),
-}));
 vi.mock('@/runtime/router', () => ({
   navigateTo: vi.fn(async () => undefined),
   redirectTo: vi.fn(async () => undefined),
@@ -34,14 +22,18 @@ vi.mock('@/runtime/router', () => ({
 vi.mock('@/runtime/trace', () => ({ trace: vi.fn() }));
 vi.mock('@/runtime/cloud', () => ({ uploadFile: vi.fn(), dbList: vi.fn() }));
 
-const toasts = () => vi.mocked(messages.showToast).mock.calls.map((c) => c[0]);
+const toasts = () => memoryMessages().history.filter((m) => m.kind === 'toast').map((m) => m.title);
+const loadings = () => memoryMessages().history.filter((m) => m.kind === 'loading').map((m) => m.title);
+const showing = () => memoryMessages().current();
+const store = {
+  set: (key: string, value: unknown) => setStorageSync(key, value),
+  get: (key: string) => getStorageSync(key),
+  has: (key: string) => storageKeys().includes(key),
+  keys: () => storageKeys(),
+};
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
-  store.clear();
-  vi.mocked(messages.showToast).mockClear();
-  vi.mocked(messages.showLoading).mockClear();
-  vi.mocked(messages.hideToast).mockClear();
   vi.mocked(router.navigateTo).mockReset().mockResolvedValue(undefined);
   vi.mocked(router.redirectTo).mockReset().mockResolvedValue(undefined);
   vi.mocked(cloud.uploadFile).mockReset();
@@ -147,10 +139,11 @@ describe('fz', () => {
 
   it('silent: copies, shows nothing and hides any toast; the empty text empties the clipboard', async () => {
     memoryClipboard().text = 'old';
+    showToast('已复制到剪贴板');
     await common.fz('', undefined, true);
     expect(memoryClipboard().text).toBe('');
-    expect(toasts()).toEqual([]);
-    expect(messages.hideToast).toHaveBeenCalledTimes(1);
+    expect(toasts()).toEqual(['已复制到剪贴板']);
+    expect(showing()).toBeNull();
   });
 
   it('a refused write shows nothing', async () => {
@@ -228,9 +221,9 @@ describe('bctp', () => {
   it('downloads and saves: mask "保存中", then "保存成功"', async () => {
     memoryDownload().remote.set(url, { blob: memoryPicture(2000) });
     expect(await common.bctp(url)).toBe(true);
-    expect(messages.showLoading).toHaveBeenCalledWith('保存中');
+    expect(loadings()).toEqual(['保存中']);
     expect(memoryPictures().saved).toHaveLength(1);
-    expect(toasts()).toEqual(['保存成功']);
+    expect(showing()).toEqual({ kind: 'toast', title: '保存成功' });
   });
 
   it.each([
@@ -246,8 +239,8 @@ describe('bctp', () => {
   ])('when %s the mask ends with "保存失败"', async (_label, arrange) => {
     arrange();
     expect(await common.bctp(url)).toBe(false);
-    expect(messages.showLoading).toHaveBeenCalledWith('保存中');
-    expect(toasts()).toEqual(['保存失败']);
+    expect(loadings()).toEqual(['保存中']);
+    expect(showing()).toEqual({ kind: 'toast', title: '保存失败' });
     expect(memoryPictures().saved).toEqual([]);
   });
 });
