@@ -54,40 +54,60 @@ async function door(method: 'GET' | 'POST', path: string, body?: unknown): Promi
   return text ? JSON.parse(text) : undefined;
 }
 
-/** Back to the seed data: no users signed in, no faults, no calls recorded. */
-export async function resetCloud(): Promise<void> {
-  await door('POST', 'reset', {});
+/** Parts of the seed to replace on reset (see emulator/plugin.ts). */
+export interface CloudSeed {
+  users?: unknown[];
+  balances?: unknown;
+  collections?: Record<string, unknown[]>;
+  /** What the update check answers, e.g. { isUpdate: true, url, note }. */
+  update?: Record<string, unknown>;
+  faults?: CloudFault[];
 }
 
-/** A scripted fault for one action of a cloud function (see emulator/plugin.ts for the fields). */
+/** Back to the seed data: no tokens, files, faults or calls; `seed` replaces parts of it. */
+export async function resetCloud(seed: CloudSeed = {}): Promise<void> {
+  await door('POST', 'reset', seed);
+}
+
+/** A scripted fault for the calls it names (emulator/plugin.ts has the rules). */
 export interface CloudFault {
-  /** Cloud function, such as "app-request-one"; the local cloud's default when left out. */
+  /** Cloud function such as "app-request-one", "db:<collection>" or "files"; any when left out. */
   name?: string;
-  /** Action, such as "juanzhou/updateJt". */
+  /** Action such as "juanzhou/updateJt"; with only `action` it applies to that action of any function. */
   action?: string;
-  /** Reply with this `code` (and `message`). */
+  /** Reply with this `code` (and `message`) in place of the handler's reply. */
   code?: number;
   message?: string;
+  /** Reply with this record in place of the handler's reply. */
+  reply?: Record<string, unknown>;
+  /** Make the call reject with this code and message. */
+  error?: { code: number | string; message: string };
   /** Answer after this many milliseconds. */
-  delay?: number;
-  /** Drop the connection instead of answering. */
+  delayMs?: number;
+  /** Close the connection without an answer. */
   drop?: boolean;
+  /** Answer with a reply that does not open. */
+  brokenSeal?: boolean;
   /** How many calls the fault applies to; every call when left out. */
   times?: number;
 }
 
-export async function scriptFault(fault: CloudFault): Promise<void> {
+export async function scriptFault(fault: CloudFault | CloudFault[]): Promise<void> {
   await door('POST', 'fault', fault);
 }
 
 /** One call the local cloud received, opened. */
 export interface CloudCall {
+  at: number;
+  kind: 'function' | 'db' | 'files';
   name: string;
   action?: string;
-  data?: unknown;
-  [field: string]: unknown;
+  data: unknown;
+  userId: string | null;
+  encrypted: boolean;
 }
 
+/** The calls received since the last reset, oldest first. */
 export async function cloudCalls(): Promise<CloudCall[]> {
   return (await door('GET', 'calls')) as CloudCall[];
 }
@@ -99,9 +119,16 @@ export interface SignedInUser {
   userinfo: Record<string, unknown>;
 }
 
-/** Signs a seeded user in on the local cloud, without SMS. */
-export async function signIn(mobile = '13800000001'): Promise<SignedInUser> {
-  return (await door('POST', 'login', { mobile })) as SignedInUser;
+export interface SignInOptions {
+  mobile?: string;
+  userId?: string;
+  /** Token lifetime; below 0 gives an expired token. */
+  ttlMs?: number;
+}
+
+/** Signs a seeded user in on the local cloud without SMS (the first seeded user by default). */
+export async function signIn(who: string | SignInOptions = {}): Promise<SignedInUser> {
+  return (await door('POST', 'login', typeof who === 'string' ? { mobile: who } : who)) as SignedInUser;
 }
 
 /** Local storage entries as the app's storage service writes them. */
@@ -114,8 +141,8 @@ export function storageEntries(values: Record<string, unknown>): Record<string, 
 export interface OpenAppOptions {
   /** Path to load, "/" by default. */
   path?: string;
-  /** Sign this seeded user in (true: the default mobile) before the app starts. */
-  user?: boolean | string;
+  /** Sign a seeded user in before the app starts: true for the first one, a mobile number, or options. */
+  user?: boolean | string | SignInOptions;
   /** Further local storage values, set before the app starts. */
   storage?: Record<string, unknown>;
   /** Wait for this selector after loading. */
@@ -178,7 +205,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   let user: SignedInUser | undefined;
   const values: Record<string, unknown> = {};
   if (options.user) {
-    user = await signIn(typeof options.user === 'string' ? options.user : undefined);
+    user = await signIn(options.user === true ? {} : options.user);
     values.uni_id_token = user.token;
     values.uni_id_token_expired = user.tokenExpired;
     values.userinfo = user.userinfo;
