@@ -1,7 +1,109 @@
+// The local cloud, mounted in Vite's development and preview servers (one process, one port). It
+// serves loopback callers only (peer address, Host and Origin are checked).
+//
+// The app's doors (docs/cloud-protocol.md):
+//   POST /functions/<name>   a cloud function; sealed, or plain JSON for "vkt-check-update"
+//   POST /db/<collection>    a database read (sealed); read rules in emulator/db.ts
+//   POST /files              an upload (sealed); answers { fileID } with a fresh id
+//   GET  /files/<id>         an uploaded file
+//
+// The test door, for browser tests and development (JSON in and out):
+//   POST /__emulator/reset   back to the seed data: no tokens, files, faults or calls. The body may
+//                            replace parts of the seed ({ users, balances, collections, update })
+//                            and script faults ({ faults: [...] }). `update` is what the update
+//                            check answers, e.g. { isUpdate: true, url: "https://…", note: "…" }.
+//   POST /__emulator/fault   scripts a fault (or an array of them) for the calls it names:
+//                            { name?: function (alias `function`; "db:<collection>", "files"),
+//                              action?, code?, message?, reply?: record, error?: { code, message },
+//                              delayMs? (alias `delay`), drop?: true (connection closed, no answer),
+//                              brokenSeal?: true (a reply that does not open), times?: n }
+//                            A fault with only `action` applies to that action of any function.
+//                            `code`/`reply` replace the handler's reply, `error` makes the call
+//                            reject; faults apply in the order given, each `times` calls (or all).
+//   GET  /__emulator/calls   the calls received, oldest first:
+//                            [{ at, kind: "function" | "db" | "files", name, action?, data, userId, encrypted }]
+//   POST /__emulator/login   { mobile? | userId?, ttlMs? } signs a seeded user in without SMS (the
+//                            first seeded user when neither is given; ttlMs < 0 gives an expired
+//                            token) and answers { token, tokenExpired, userinfo } as the sign-in
+//                            stores them ("uni_id_token", "uni_id_token_expired", "userinfo").
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
 import type { Settings } from '../config/settings';
+import { createLocalCloud, MAX_BODY_BYTES, type LocalCloud, type LocalCloudOptions } from './server';
 
-// Placeholder until the local cloud lands: mounts nothing.
-export function localCloud(_settings: Settings): Plugin {
-  return { name: 'zandrel-local-cloud' };
+type Next = (error?: unknown) => void;
+
+/** The whole body, or null when it grows past the limit (the rest is read and dropped). */
+function readBody(req: IncomingMessage): Promise<Buffer | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        chunks.length = 0;
+        resolve(null);
+      } else {
+        chunks.push(chunk);
+      }
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+const OUR_PATHS = /^\/(functions|db|files|__emulator)(\/|$|\?)/;
+
+/** A connect/Node middleware answering the local cloud's paths and passing on the rest. */
+export function cloudMiddleware(cloud: LocalCloud) {
+  return (req: IncomingMessage, res: ServerResponse, next: Next): void => {
+    const url = req.url ?? '/';
+    if (!OUR_PATHS.test(url)) {
+      next();
+      return;
+    }
+    void (async () => {
+      const body = await readBody(req);
+      if (body === null) {
+        res.writeHead(413, { 'content-type': 'application/json', connection: 'close' });
+        res.end(JSON.stringify({ error: { code: 'PAYLOAD_TOO_LARGE', message: '请求过大' } }));
+        return;
+      }
+      const answer = await cloud.handle({
+        method: req.method ?? 'GET',
+        url,
+        headers: req.headers,
+        body,
+        remoteAddress: req.socket.remoteAddress,
+      });
+      if (!answer) {
+        next();
+        return;
+      }
+      if ('drop' in answer) {
+        req.socket.destroy();
+        return;
+      }
+      res.writeHead(answer.status, answer.headers);
+      res.end(answer.body);
+    })().catch(next);
+  };
+}
+
+export function localCloud(settings: Settings, options?: LocalCloudOptions): Plugin {
+  let cloud: LocalCloud | undefined;
+  // Made on first use, so a build (which mounts no server) never needs the gateway key.
+  const middleware = () => {
+    cloud ??= createLocalCloud(settings, options);
+    return cloudMiddleware(cloud);
+  };
+  return {
+    name: 'zandrel-local-cloud',
+    configureServer(server) {
+      server.middlewares.use(middleware());
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(middleware());
+    },
+  };
 }

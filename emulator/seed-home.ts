@@ -1,42 +1,10 @@
-// Seed data of the home screen: run-time settings (announcements, partner ids, ad units), the feature
-// tiles, the market counts and the contact channels. The tiles cover every kind of tap, every zone,
-// the hot badge, a tile without description and planned tiles.
+// Seed data of the home screen: run-time settings (partner ids, ad units; the announcements are the
+// shared "announcement" collection of seed.ts), the feature tiles, the market counts and the contact
+// channels. The tiles cover every kind of tap, every zone, the hot badge, a tile without
+// description and planned tiles.
 
 /** Pictures the local cloud hands out are the app's own static files. */
 export const staticUrl = (name: string): string => `/static/${name}`;
-
-const DAY = 24 * 60 * 60 * 1000;
-/** A fixed "now" for the seed, so announcement times are stable across resets. */
-export const SEED_NOW = Date.UTC(2026, 11, 20, 2, 0, 0);
-
-export interface Announcement {
-  _id: string;
-  title: string;
-  content: string;
-  creat_date: number;
-}
-
-export const announcements: Announcement[] = [
-  {
-    _id: 'gg-003',
-    title: '星球集市与魔法瓶上线',
-    content:
-      '欢迎来到Zandrel！星球集市与魔法瓶玩法现已上线，每日签到即可领取宝石，邀请好友还可获得贡献点，快去探索星域吧。',
-    creat_date: SEED_NOW,
-  },
-  {
-    _id: 'gg-002',
-    title: '挖宝关卡调整',
-    content: '星球挖宝新增第五关，参与所需宝石与日收益同步调整。',
-    creat_date: SEED_NOW - 3 * DAY,
-  },
-  {
-    _id: 'gg-001',
-    title: 'Zandrel 正式开服',
-    content: 'Zandrel 正式开服，感谢每一位星际探索者的支持。',
-    creat_date: SEED_NOW - 10 * DAY,
-  },
-];
 
 /** Partner entries by `status`; status 3 is one the app does not know and ignores. */
 export const partners = [

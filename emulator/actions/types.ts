@@ -1,0 +1,49 @@
+// What an action handler of the local cloud is given and gives back (see index.ts).
+import type { Settings } from '../../config/settings';
+import type { CloudLog } from '../log';
+import type { CloudState, User } from '../state';
+
+/** The function's return value, found under `result` by the app; `code` 0 is success. */
+export type Reply = Record<string, unknown>;
+
+export interface ActionContext {
+  /** The cloud function called. */
+  name: string;
+  action?: string;
+  /** The payload's `data` (for the plain update check: what was posted). */
+  data: any;
+  /** The payload whole. */
+  payload: any;
+  /** The signed-in caller; null for a guest (only guest actions see one). */
+  user: User | null;
+  state: CloudState;
+  settings: Settings;
+  log: CloudLog;
+  /** The time of the call, ms. */
+  now: number;
+}
+
+export type ActionHandler = (ctx: ActionContext) => Reply | Promise<Reply>;
+
+/** A handler that callers without a valid sign-in may reach. */
+export interface GuestAction {
+  guest: true;
+  handler: ActionHandler;
+}
+
+export type Actions = Record<string, ActionHandler | GuestAction>;
+
+/** Opens a handler to guests: sign-in, SMS, the update check, public settings. */
+export function guest(handler: ActionHandler): GuestAction {
+  return { guest: true, handler };
+}
+
+/** Thrown by a handler: the call rejects with this code instead of answering. */
+export class GatewayError extends Error {
+  constructor(
+    readonly code: string | number,
+    message: string,
+  ) {
+    super(message);
+  }
+}

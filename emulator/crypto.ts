@@ -1,0 +1,70 @@
+// The gateway's half of the sealed envelope, on node:crypto. Written apart from the app's Web
+// Crypto side (src/runtime/cloud-crypto.ts) after docs/cloud-protocol.md, so each checks the other.
+import { createCipheriv, createDecipheriv, createECDH, createPrivateKey, hkdfSync, randomBytes, type ECDH } from 'node:crypto';
+
+export const PROTOCOL = 'zandrel-cloud/v1';
+const TAG_BYTES = 16;
+
+export interface GatewayKey {
+  ecdh: ECDH;
+}
+
+/** The gateway's private key from its PKCS#8 (base64). */
+export function loadGatewayKey(pkcs8Base64: string): GatewayKey {
+  const jwk = createPrivateKey({ key: Buffer.from(pkcs8Base64, 'base64'), format: 'der', type: 'pkcs8' }).export({ format: 'jwk' });
+  if (jwk.kty !== 'EC' || jwk.crv !== 'P-256' || !jwk.d) throw new Error('the gateway key must be an EC P-256 private key');
+  const ecdh = createECDH('prime256v1');
+  ecdh.setPrivateKey(Buffer.from(jwk.d, 'base64url'));
+  return { ecdh };
+}
+
+function aad(direction: 'request' | 'reply', target: string): Buffer {
+  return Buffer.from(`${PROTOCOL} ${direction} ${target}`, 'utf8');
+}
+
+export class EnvelopeError extends Error {}
+
+/** The key of one call, kept to seal its reply. */
+export type CallKey = Buffer;
+
+/**
+ * Opens a request envelope posted to `target`. Throws EnvelopeError when it is malformed or does
+ * not open. Returns the message, the call's key and the ephemeral key (for replay checks).
+ */
+export function openRequest(gateway: GatewayKey, target: string, envelope: unknown): { message: unknown; key: CallKey; epk: string } {
+  const { v, epk, iv, ct } = (envelope ?? {}) as Record<string, unknown>;
+  if (v !== 1 || typeof epk !== 'string' || typeof iv !== 'string' || typeof ct !== 'string') {
+    throw new EnvelopeError('not an envelope');
+  }
+  const epkBytes = Buffer.from(epk, 'base64');
+  const nonce = Buffer.from(iv, 'base64');
+  const sealed = Buffer.from(ct, 'base64');
+  if (epkBytes.length !== 65 || epkBytes[0] !== 4 || nonce.length !== 12 || sealed.length < TAG_BYTES) {
+    throw new EnvelopeError('malformed envelope');
+  }
+  let secret: Buffer;
+  try {
+    secret = gateway.ecdh.computeSecret(epkBytes);
+  } catch {
+    throw new EnvelopeError('bad ephemeral key');
+  }
+  const key = Buffer.from(hkdfSync('sha256', secret, epkBytes, Buffer.from(PROTOCOL, 'utf8'), 32));
+  try {
+    const decipher = createDecipheriv('aes-256-gcm', key, nonce);
+    decipher.setAAD(aad('request', target));
+    decipher.setAuthTag(sealed.subarray(sealed.length - TAG_BYTES));
+    const plain = Buffer.concat([decipher.update(sealed.subarray(0, sealed.length - TAG_BYTES)), decipher.final()]);
+    return { message: JSON.parse(plain.toString('utf8')), key, epk };
+  } catch {
+    throw new EnvelopeError('envelope does not open');
+  }
+}
+
+/** Seals the reply to a call under its key with a fresh nonce. */
+export function sealReply(key: CallKey, target: string, message: unknown): { v: 1; iv: string; ct: string } {
+  const nonce = randomBytes(12);
+  const cipher = createCipheriv('aes-256-gcm', key, nonce);
+  cipher.setAAD(aad('reply', target));
+  const body = Buffer.concat([cipher.update(JSON.stringify(message), 'utf8'), cipher.final(), cipher.getAuthTag()]);
+  return { v: 1, iv: nonce.toString('base64'), ct: body.toString('base64') };
+}

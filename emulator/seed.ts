@@ -1,0 +1,170 @@
+// The local cloud's starting data, in one place. Each page issue adds what its actions read;
+// `createState()` (state.ts) copies all of it afresh on every start and reset.
+
+const DAY = 24 * 60 * 60 * 1000;
+/** A fixed clock for seed times, so rows keep their order from run to run. */
+export const SEED_NOW = Date.UTC(2026, 0, 15, 4, 0, 0);
+
+export interface SeedUser {
+  _id: string;
+  mobile: string;
+  nickname: string;
+  avatar: string;
+  my_invite_code: string;
+  deviceid: string;
+  /** 0 normal, 1 disabled. */
+  status: number;
+  register_date: number;
+  register_env: { client_ip: string };
+  qq: string;
+  wx: string;
+  name: string;
+  alipay: string;
+  identity: string;
+  alipay_img: string;
+  wx_img: string;
+  /** The inviter; a user without one is asked for an invite code (reply 258). */
+  sj_desc?: { _id: string; nickname: string; my_invite_code: string };
+  [field: string]: unknown;
+}
+
+export interface SeedBalance {
+  /** Cash, 元. */
+  money: number;
+  /** Gems. */
+  jb: number;
+  /** Contribution points. */
+  gxz: number;
+  [field: string]: unknown;
+}
+
+/** What the update check offers; isUpdate false: none. */
+export interface UpdateOffer {
+  isUpdate: boolean;
+  url?: string;
+  note?: string;
+  [field: string]: unknown;
+}
+
+export const users: SeedUser[] = [
+  {
+    _id: 'u1000000000000000000000001',
+    mobile: '13800000001',
+    nickname: '星际旅人',
+    avatar: '',
+    my_invite_code: 'K7Q2MX',
+    deviceid: 'dev-oaid-0001',
+    status: 0,
+    register_date: SEED_NOW - 90 * DAY,
+    register_env: { client_ip: '127.0.0.1' },
+    qq: '',
+    wx: '',
+    name: '林远',
+    alipay: '13800000001',
+    identity: '110101199001011234',
+    alipay_img: '',
+    wx_img: '',
+    sj_desc: { _id: 'u1000000000000000000000003', nickname: '领航员', my_invite_code: 'P4W8ZD' },
+  },
+  {
+    // Signed up without an inviter: the account refresh answers 258.
+    _id: 'u1000000000000000000000002',
+    mobile: '13800000002',
+    nickname: '新来的矿工',
+    avatar: '',
+    my_invite_code: 'B3N9TR',
+    deviceid: 'dev-oaid-0002',
+    status: 0,
+    register_date: SEED_NOW - 2 * DAY,
+    register_env: { client_ip: '127.0.0.1' },
+    qq: '',
+    wx: '',
+    name: '',
+    alipay: '',
+    identity: '',
+    alipay_img: '',
+    wx_img: '',
+  },
+  {
+    _id: 'u1000000000000000000000003',
+    mobile: '13800000003',
+    nickname: '领航员',
+    avatar: '',
+    my_invite_code: 'P4W8ZD',
+    deviceid: 'dev-oaid-0003',
+    status: 0,
+    register_date: SEED_NOW - 400 * DAY,
+    register_env: { client_ip: '127.0.0.1' },
+    qq: '10001',
+    wx: 'pilot_wx',
+    name: '周航',
+    alipay: 'pilot@example.com',
+    identity: '310101198505052345',
+    alipay_img: '',
+    wx_img: '',
+    sj_desc: { _id: 'u1000000000000000000000001', nickname: '星际旅人', my_invite_code: 'K7Q2MX' },
+  },
+];
+
+/** By user `_id`. */
+export const balances: Record<string, SeedBalance> = {
+  u1000000000000000000000001: { money: 36.5, jb: 1280.25, gxz: 42 },
+  u1000000000000000000000002: { money: 0, jb: 10, gxz: 0 },
+  u1000000000000000000000003: { money: 512.08, jb: 20480, gxz: 960.5 },
+};
+
+/** Database collections read straight by the app; who may read them is in db.ts. */
+export const collections: Record<string, Record<string, unknown>[]> = {
+  announcement: [
+    {
+      _id: 'an01',
+      title: '星球挖宝第二赛季开启',
+      content: '新赛季开放更多关卡，参与即可获得宝石产出。',
+      creat_date: SEED_NOW - 1 * DAY,
+    },
+    { _id: 'an02', title: '提现到账时间说明', content: '提现申请提交后一般在24小时内到账，节假日顺延。', creat_date: SEED_NOW - 6 * DAY },
+    { _id: 'an03', title: '欢迎来到 Zandrel', content: '完成任务、邀请好友，探索属于你的星球。', creat_date: SEED_NOW - 30 * DAY },
+  ],
+  'user-agreement': [{ _id: 'ua01', content: '<h3>用户协议</h3><p>欢迎使用 Zandrel。使用本应用即表示您同意本协议。</p>' }],
+  'privacy-agreement': [{ _id: 'pa01', content: '<h3>隐私协议</h3><p>我们仅在提供服务所必需的范围内处理您的信息。</p>' }],
+  withdrawal: [
+    {
+      _id: 'wd01',
+      name: '林远',
+      y_money: 10,
+      userid: 'u1000000000000000000000001',
+      alipay: '13800000001',
+      money: 9.5,
+      update_date: SEED_NOW - 3 * DAY,
+      creat_date: SEED_NOW - 4 * DAY,
+      status: 2,
+    },
+    {
+      _id: 'wd02',
+      name: '林远',
+      y_money: 5,
+      userid: 'u1000000000000000000000001',
+      alipay: '13800000001',
+      money: 4.75,
+      update_date: SEED_NOW - 1 * DAY,
+      creat_date: SEED_NOW - 1 * DAY,
+      status: 3,
+    },
+    {
+      _id: 'wd03',
+      name: '周航',
+      y_money: 100,
+      userid: 'u1000000000000000000000003',
+      alipay: 'pilot@example.com',
+      money: 95,
+      update_date: SEED_NOW - 2 * DAY,
+      creat_date: SEED_NOW - 2 * DAY,
+      status: 1,
+    },
+  ],
+};
+
+export const update: UpdateOffer = { isUpdate: false };
+
+/** How long a token issued by the local cloud holds. */
+export const TOKEN_TTL_MS = 7 * DAY;

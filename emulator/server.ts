@@ -1,0 +1,402 @@
+// The local cloud's request handling, apart from any HTTP server: one wire request in, one
+// answer out (or a dropped connection). plugin.ts mounts it in Vite; the bench and the tests call
+// it directly. Wire format: docs/cloud-protocol.md.
+import { randomBytes } from 'node:crypto';
+import type { Settings } from '../config/settings';
+import { EnvelopeError, loadGatewayKey, openRequest, sealReply, type CallKey, type GatewayKey } from './crypto';
+import { findAction, GatewayError, MAIN_FUNCTION, registry, type Actions, type Reply } from './actions';
+import { needsUser, readCollection, type DbQuery } from './db';
+import { createLog, type CloudLog } from './log';
+import {
+  checkToken,
+  createState,
+  findUser,
+  issueToken,
+  type CallRecord,
+  type CloudState,
+  type Fault,
+  type StateOverrides,
+  type User,
+} from './state';
+
+export interface WireRequest {
+  method: string;
+  /** Path and query, e.g. "/functions/app-request-one". */
+  url: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+  /** The peer's address; only loopback callers are served. */
+  remoteAddress?: string;
+}
+
+export type WireResponse = { status: number; headers: Record<string, string>; body: string | Buffer } | { drop: true };
+
+export interface LocalCloud {
+  readonly state: CloudState;
+  /** The answer, or null when the path is not the local cloud's. */
+  handle(request: WireRequest): Promise<WireResponse | null>;
+  reset(overrides?: StateOverrides): void;
+}
+
+export interface LocalCloudOptions {
+  log?: CloudLog;
+  now?: () => number;
+  actions?: Actions;
+}
+
+/** Functions that may be called without the seal (they carry no token). */
+export const PLAIN_FUNCTIONS = new Set(['vkt-check-update']);
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+/** A request body larger than this is refused before it is read whole. */
+export const MAX_BODY_BYTES = 16 * 1024 * 1024;
+const SEEN_KEYS_CAP = 100_000;
+
+const SEGMENT = /^[A-Za-z0-9_-]{1,64}$/;
+const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+/** Uploads are served back only as these types; anything else downloads as bytes. */
+const SERVED_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/bmp']);
+
+const SESSION_EXPIRED: Reply = { code: 403, message: '登录已失效，请重新登录' };
+const TOKEN_MESSAGES: Record<string, string> = {
+  TOKEN_INVALID: '登录状态无效，请重新登录',
+  TOKEN_INVALID_TOKEN_EXPIRED: '登录已过期，请重新登录',
+  TOKEN_INVALID_ANONYMOUS_USER: '请先登录',
+};
+
+type Outcome = { result: unknown } | { error: { code: string | number; message: string } };
+
+function json(status: number, value: unknown): WireResponse {
+  return { status, headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }, body: JSON.stringify(value) };
+}
+
+function plainError(status: number, code: string, message: string): WireResponse {
+  return json(status, { error: { code, message } });
+}
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+function header(request: WireRequest, name: string): string {
+  const value = request.headers[name];
+  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
+}
+
+function hostnameOf(host: string): string {
+  const bracket = /^(\[[^\]]+\])(?::\d+)?$/.exec(host);
+  if (bracket) return bracket[1];
+  return host.replace(/:\d+$/, '');
+}
+
+/** Loopback peer, loopback Host (no DNS rebinding) and, when sent, a loopback Origin. */
+function servedHere(request: WireRequest): boolean {
+  if (request.remoteAddress !== undefined && !LOOPBACK_ADDRESSES.has(request.remoteAddress)) return false;
+  if (!LOOPBACK_HOSTS.has(hostnameOf(header(request, 'host')).toLowerCase())) return false;
+  const origin = header(request, 'origin');
+  if (!origin) return true;
+  try {
+    return LOOPBACK_HOSTS.has(new URL(origin).hostname.toLowerCase());
+  } catch {
+    return false;
+  }
+}
+
+const INVALID = Symbol('invalid');
+
+function parseBody(request: WireRequest): unknown {
+  if (request.body.length === 0) return undefined;
+  try {
+    return JSON.parse(request.body.toString('utf8'));
+  } catch {
+    return INVALID;
+  }
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Normalises a fault from the test door (accepts `function` for `name`, `delay` for `delayMs`). */
+export function normaliseFault(input: unknown): Fault | string {
+  if (!isRecord(input)) return 'a fault is a record';
+  const fault: Fault = { ...input } as Fault;
+  if (fault.name === undefined && typeof input.function === 'string') fault.name = input.function;
+  if (fault.delayMs === undefined && typeof input.delay === 'number') fault.delayMs = input.delay;
+  delete (fault as Record<string, unknown>).function;
+  delete (fault as Record<string, unknown>).delay;
+  if (fault.name === undefined && fault.action === undefined) return 'a fault names its `action` or function `name`';
+  if (fault.times !== undefined && (!Number.isInteger(fault.times) || fault.times < 1)) return '`times` is a whole number from 1';
+  return fault;
+}
+
+export function createLocalCloud(settings: Settings, options: LocalCloudOptions = {}): LocalCloud {
+  const log = options.log ?? createLog();
+  const now = options.now ?? Date.now;
+  const actions = options.actions ?? registry;
+  let state = createState();
+  let gateway: GatewayKey | null = null;
+  let gatewayProblem = '';
+  try {
+    if (!settings.gatewayPrivateKey) throw new Error('EMULATOR_GATEWAY_PRIVATE_KEY is not set');
+    gateway = loadGatewayKey(settings.gatewayPrivateKey);
+  } catch (error) {
+    gatewayProblem = (error as Error).message;
+    log.warn(`sealed calls cannot be opened: ${gatewayProblem}`);
+  }
+
+  /** Takes the fault that applies to the call, counting it down. */
+  function takeFault(target: string, action?: string): Fault | undefined {
+    const index = state.faults.findIndex(
+      (f) => (f.name === undefined || f.name === target) && (f.action === undefined || f.action === action),
+    );
+    if (index < 0) return undefined;
+    const fault = state.faults[index];
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) state.faults.splice(index, 1);
+    }
+    return fault;
+  }
+
+  function record(call: Omit<CallRecord, 'at'>): void {
+    state.calls.push({ at: now(), ...call });
+  }
+
+  interface Opened {
+    message: Record<string, any>;
+    key: CallKey | null;
+  }
+
+  /** Opens a sealed body (or takes a plain one where allowed); a WireResponse when it cannot. */
+  function open(request: WireRequest, target: string, plainAllowed: boolean): Opened | WireResponse {
+    const body = parseBody(request);
+    if (body === INVALID) return plainError(400, 'INVALID_REQUEST', '请求格式错误');
+    if (isRecord(body) && 'epk' in body) {
+      if (!gateway) return plainError(500, 'SYSTEM_ERROR', `local cloud: ${gatewayProblem}`);
+      try {
+        const { message, key, epk } = openRequest(gateway, target, body);
+        if (state.seenKeys.has(epk)) return plainError(400, 'SEAL_ERROR', '重复的请求');
+        state.seenKeys.add(epk);
+        if (state.seenKeys.size > SEEN_KEYS_CAP) state.seenKeys.delete(state.seenKeys.values().next().value as string);
+        return { message: isRecord(message) ? message : {}, key };
+      } catch (error) {
+        if (error instanceof EnvelopeError) return plainError(400, 'SEAL_ERROR', '安全校验失败');
+        throw error;
+      }
+    }
+    if (!plainAllowed) return plainError(400, 'SEAL_REQUIRED', '请求未加密');
+    return { message: isRecord(body) ? body : {}, key: null };
+  }
+
+  function answer(opened: Opened, target: string, outcome: Outcome, fault?: Fault): WireResponse {
+    if (!opened.key) return json(200, outcome);
+    const sealed = sealReply(opened.key, target, outcome);
+    if (fault?.brokenSeal) {
+      const bytes = Buffer.from(sealed.ct, 'base64');
+      bytes[0] ^= 0xff;
+      sealed.ct = bytes.toString('base64');
+    }
+    return json(200, sealed);
+  }
+
+  function tokenError(check: ReturnType<typeof checkToken>): Outcome {
+    const code = 'error' in check ? check.error : 'TOKEN_INVALID_ANONYMOUS_USER';
+    return { error: { code, message: TOKEN_MESSAGES[code] } };
+  }
+
+  async function run(fn: () => unknown): Promise<Outcome> {
+    try {
+      return { result: await fn() };
+    } catch (error) {
+      if (error instanceof GatewayError) return { error: { code: error.code, message: error.message } };
+      log.warn('handler failed:', String((error as Error)?.stack ?? error));
+      return { error: { code: 'FUNCTION_EXECUTION_FAIL', message: String((error as Error)?.message ?? error) } };
+    }
+  }
+
+  /** What a fault puts in place of the handler's answer, if anything. */
+  function faultOutcome(fault: Fault | undefined): Outcome | undefined {
+    if (!fault) return undefined;
+    if (fault.error) return { error: { code: fault.error.code, message: fault.error.message ?? String(fault.error.code) } };
+    if (fault.reply) return { result: fault.reply };
+    if (fault.code !== undefined) return { result: { code: fault.code, message: fault.message ?? '' } };
+    return undefined;
+  }
+
+  /** Delay and drop of a fault; true when the connection is to be dropped. */
+  async function stall(fault: Fault | undefined): Promise<boolean> {
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    return !!fault?.drop;
+  }
+
+  async function callFunction(request: WireRequest, name: string): Promise<WireResponse> {
+    const target = `/functions/${name}`;
+    const opened = open(request, target, PLAIN_FUNCTIONS.has(name));
+    if (!('message' in opened)) return opened;
+    const sealed = opened.key !== null;
+    const payload = opened.message.data;
+    const action = sealed && isRecord(payload) && typeof payload.action === 'string' ? payload.action : undefined;
+    const data = sealed ? (isRecord(payload) ? payload.data : undefined) : payload;
+    const at = now();
+    // A plain call carries no token: whatever rides along is not looked at.
+    const check = sealed ? checkToken(state, opened.message.token, at) : ({ none: true } as const);
+    const user = 'user' in check ? check.user : null;
+    record({ kind: 'function', name, ...(action !== undefined ? { action } : {}), data, userId: user?._id ?? null, encrypted: sealed });
+
+    const fault = takeFault(name, action);
+    if (await stall(fault)) return { drop: true };
+    let outcome = faultOutcome(fault);
+    if (!outcome) {
+      const found = findAction(name, action, actions);
+      if (!found) {
+        log.warn(`no handler for ${name}${action ? ` ${action}` : ''} (emulator/actions)`);
+        outcome =
+          name === MAIN_FUNCTION
+            ? { result: { code: 404, message: `本地云未实现：${action ?? '(no action)'}` } }
+            : { error: { code: 'FUNCTION_NOT_FOUND', message: `本地云未实现：${name}${action ? ` ${action}` : ''}` } };
+      } else if (!found.guest && !user) {
+        outcome = name === MAIN_FUNCTION ? { result: SESSION_EXPIRED } : tokenError(check);
+      } else {
+        outcome = await run(() => found.handler({ name, action, data, payload, user, state, settings, log, now: at }));
+      }
+    }
+    return answer(opened, target, outcome, fault);
+  }
+
+  async function readDb(request: WireRequest, collection: string): Promise<WireResponse> {
+    const target = `/db/${collection}`;
+    const opened = open(request, target, false);
+    if (!('message' in opened)) return opened;
+    const query = (isRecord(opened.message.data) ? opened.message.data : {}) as DbQuery;
+    const check = checkToken(state, opened.message.token, now());
+    const user = 'user' in check ? check.user : null;
+    record({ kind: 'db', name: collection, data: query, userId: user?._id ?? null, encrypted: true });
+    const fault = takeFault(`db:${collection}`);
+    if (await stall(fault)) return { drop: true };
+    let outcome = faultOutcome(fault);
+    if (!outcome) {
+      outcome =
+        needsUser(collection) && !user
+          ? tokenError(check)
+          : await run(() => readCollection(state.collections[collection], collection, query, user));
+    }
+    return answer(opened, target, outcome, fault);
+  }
+
+  function storeUpload(request: WireRequest, user: User, data: unknown): Reply {
+    const { cloudPath, contentType, content } = (isRecord(data) ? data : {}) as Record<string, unknown>;
+    if (typeof content !== 'string' || typeof cloudPath !== 'string' || cloudPath.length > 200) {
+      throw new GatewayError('VALIDATION_ERROR', '上传内容格式错误');
+    }
+    const bytes = Buffer.from(content, 'base64');
+    if (bytes.length > MAX_UPLOAD_BYTES) throw new GatewayError('VALIDATION_ERROR', '文件过大');
+    const ext = /\.([A-Za-z0-9]{1,5})$/.exec(cloudPath)?.[1]?.toLowerCase();
+    const id = randomBytes(12).toString('hex') + (ext ? `.${ext}` : '');
+    state.files.set(id, { contentType: typeof contentType === 'string' ? contentType : '', bytes, cloudPath, owner: user._id });
+    // An address the app can show as it is; the Host was checked to be loopback.
+    return { fileID: `http://${header(request, 'host')}/files/${id}` };
+  }
+
+  async function upload(request: WireRequest): Promise<WireResponse> {
+    const opened = open(request, '/files', false);
+    if (!('message' in opened)) return opened;
+    const check = checkToken(state, opened.message.token, now());
+    const user = 'user' in check ? check.user : null;
+    const data = opened.message.data;
+    const cloudPath = isRecord(data) ? data.cloudPath : undefined;
+    record({ kind: 'files', name: 'files', data: { cloudPath }, userId: user?._id ?? null, encrypted: true });
+    const fault = takeFault('files');
+    if (await stall(fault)) return { drop: true };
+    const outcome = faultOutcome(fault) ?? (user ? await run(() => storeUpload(request, user, data)) : tokenError(check));
+    return answer(opened, '/files', outcome, fault);
+  }
+
+  function serveFile(id: string): WireResponse {
+    const file = state.files.get(id);
+    if (!file) return { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'not found' };
+    return {
+      status: 200,
+      headers: {
+        'content-type': SERVED_TYPES.has(file.contentType) ? file.contentType : 'application/octet-stream',
+        'x-content-type-options': 'nosniff',
+        'content-security-policy': "default-src 'none'; sandbox",
+        'cache-control': 'private, max-age=3600',
+      },
+      body: file.bytes,
+    };
+  }
+
+  // ------------------------------------------------------------ the test door
+
+  function door(request: WireRequest, what: string): WireResponse {
+    const body = parseBody(request);
+    if (body === INVALID) return plainError(400, 'INVALID_REQUEST', 'the body is not JSON');
+    if (request.method === 'GET' && what === 'calls') return json(200, state.calls);
+    if (request.method !== 'POST') return plainError(405, 'METHOD', `${request.method} /__emulator/${what}`);
+    const input = isRecord(body) ? body : {};
+    switch (what) {
+      case 'reset': {
+        const faults: Fault[] = [];
+        for (const item of Array.isArray(input.faults) ? input.faults : []) {
+          const fault = normaliseFault(item);
+          if (typeof fault === 'string') return plainError(400, 'INVALID_FAULT', fault);
+          faults.push(fault);
+        }
+        state = createState({ ...(input as StateOverrides), faults });
+        return json(200, { ok: true });
+      }
+      case 'fault': {
+        const list = Array.isArray(body) ? body : [body];
+        const faults: Fault[] = [];
+        for (const item of list) {
+          const fault = normaliseFault(item);
+          if (typeof fault === 'string') return plainError(400, 'INVALID_FAULT', fault);
+          faults.push(fault);
+        }
+        state.faults.push(...faults);
+        return json(200, { ok: true, faults: state.faults.length });
+      }
+      case 'login': {
+        const user =
+          typeof input.userId === 'string'
+            ? findUser(state, { _id: input.userId })
+            : findUser(state, { mobile: typeof input.mobile === 'string' ? input.mobile : state.users[0]?.mobile });
+        if (!user) return plainError(404, 'USER_NOT_FOUND', 'no seeded user with that mobile or id');
+        const ttl = typeof input.ttlMs === 'number' ? input.ttlMs : undefined;
+        const { token, tokenExpired } = issueToken(state, user._id, now(), ttl);
+        return json(200, { token, tokenExpired, userinfo: structuredClone(user) });
+      }
+      default:
+        return plainError(404, 'NOT_FOUND', `/__emulator/${what}`);
+    }
+  }
+
+  return {
+    get state() {
+      return state;
+    },
+    reset(overrides) {
+      state = createState(overrides);
+    },
+    async handle(request) {
+      const path = request.url.split('?')[0];
+      const match = /^\/(functions|db|files|__emulator)(?:\/([^/]*))?$/.exec(path);
+      if (!match) return null;
+      if (!servedHere(request)) return plainError(403, 'FORBIDDEN', 'the local cloud serves loopback callers only');
+      const [, area, rawName = ''] = match;
+      let name: string;
+      try {
+        name = decodeURIComponent(rawName);
+      } catch {
+        return plainError(404, 'NOT_FOUND', path);
+      }
+      if (area === '__emulator') return door(request, name);
+      if (area === 'files' && request.method === 'GET' && name) return serveFile(name);
+      if (request.method !== 'POST') return plainError(405, 'METHOD', `${request.method} ${path}`);
+      if (area === 'files') return name ? plainError(404, 'NOT_FOUND', path) : upload(request);
+      if (!SEGMENT.test(name)) return plainError(404, area === 'db' ? 'COLLECTION_NOT_FOUND' : 'FUNCTION_NOT_FOUND', path);
+      return area === 'db' ? readDb(request, name) : callFunction(request, name);
+    },
+  };
+}

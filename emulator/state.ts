@@ -1,0 +1,119 @@
+// The local cloud's memory: a fresh copy of the seed data, the tokens it issued, uploads, the
+// scripted faults and the log of calls. Everything goes on a reset.
+import { randomBytes } from 'node:crypto';
+import * as seed from './seed';
+import type { SeedBalance, SeedUser, UpdateOffer } from './seed';
+
+export type User = SeedUser;
+
+export interface Fault {
+  /** Cloud function; the main function when only `action` is given. */
+  name?: string;
+  action?: string;
+  /** Answer { code, message } instead of the handler's reply. */
+  code?: number;
+  message?: string;
+  /** Answer with this record instead of the handler's reply. */
+  reply?: Record<string, unknown>;
+  /** Reject the call with this gateway error, e.g. { code: "TOKEN_INVALID_TOKEN_EXPIRED" }. */
+  error?: { code: string | number; message?: string };
+  /** Answer after this many ms. */
+  delayMs?: number;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+  /** Answer with a seal that does not open. */
+  brokenSeal?: boolean;
+  /** How many calls it applies to; every call when left out. */
+  times?: number;
+}
+
+export interface CallRecord {
+  at: number;
+  kind: 'function' | 'db' | 'files';
+  /** Function name; the collection for reads; "files" for uploads. */
+  name: string;
+  action?: string;
+  data?: unknown;
+  /** The caller's user `_id`, null for a guest or a token that does not hold. */
+  userId: string | null;
+  encrypted: boolean;
+}
+
+export interface StoredFile {
+  contentType: string;
+  bytes: Buffer;
+  cloudPath: string;
+  owner: string;
+}
+
+export interface TokenRecord {
+  userId: string;
+  expires: number;
+}
+
+export interface CloudState {
+  users: User[];
+  balances: Record<string, SeedBalance>;
+  collections: Record<string, Record<string, unknown>[]>;
+  update: UpdateOffer;
+  tokens: Map<string, TokenRecord>;
+  files: Map<string, StoredFile>;
+  faults: Fault[];
+  calls: CallRecord[];
+  /** Ephemeral keys seen, so a recorded envelope cannot be played again. */
+  seenKeys: Set<string>;
+  /** Codes sent by the SMS sender, by mobile. */
+  smsCodes: Map<string, string>;
+}
+
+/** What a reset body may set, each member replacing the seed's (collections one by one). */
+export interface StateOverrides {
+  users?: User[];
+  balances?: Record<string, SeedBalance>;
+  collections?: Record<string, Record<string, unknown>[]>;
+  update?: UpdateOffer;
+  faults?: Fault[];
+}
+
+function copy<T>(value: T): T {
+  return structuredClone(value);
+}
+
+export function createState(overrides: StateOverrides = {}): CloudState {
+  return {
+    users: copy(overrides.users ?? seed.users),
+    balances: copy(overrides.balances ?? seed.balances),
+    collections: { ...copy(seed.collections), ...copy(overrides.collections ?? {}) },
+    update: copy(overrides.update ?? seed.update),
+    tokens: new Map(),
+    files: new Map(),
+    faults: copy(overrides.faults ?? []),
+    calls: [],
+    seenKeys: new Set(),
+    smsCodes: new Map(),
+  };
+}
+
+export function findUser(state: CloudState, match: { _id?: string; mobile?: string }): User | undefined {
+  return state.users.find((u) => (match._id !== undefined ? u._id === match._id : u.mobile === match.mobile));
+}
+
+/** Issues a sign-in token for the user; `ttlMs` below 0 gives one already expired. */
+export function issueToken(state: CloudState, userId: string, now: number, ttlMs = seed.TOKEN_TTL_MS): { token: string; tokenExpired: number } {
+  const token = randomBytes(24).toString('base64url');
+  const tokenExpired = now + ttlMs;
+  state.tokens.set(token, { userId, expires: tokenExpired });
+  return { token, tokenExpired };
+}
+
+export type TokenCheck = { user: User } | { error: 'TOKEN_INVALID' | 'TOKEN_INVALID_TOKEN_EXPIRED' } | { none: true };
+
+/** What a call's token says about its caller. */
+export function checkToken(state: CloudState, token: unknown, now: number): TokenCheck {
+  if (token === undefined || token === null || token === '') return { none: true };
+  const record = typeof token === 'string' ? state.tokens.get(token) : undefined;
+  if (!record) return { error: 'TOKEN_INVALID' };
+  if (record.expires <= now) return { error: 'TOKEN_INVALID_TOKEN_EXPIRED' };
+  const user = findUser(state, { _id: record.userId });
+  return user ? { user } : { error: 'TOKEN_INVALID' };
+}

@@ -1,0 +1,109 @@
+// A local cloud and the app's HTTP client wired together without a server, for tests.
+import { makeGatewayKeys, resolveSettings, type Settings } from '../config/settings';
+import { createHttpCloud, type CloudService } from '../src/runtime/cloud-transport';
+import { createLog } from './log';
+import { createLocalCloud, type LocalCloud, type WireRequest } from './server';
+
+export const HOST = '127.0.0.1:5173';
+
+export interface Posted {
+  url: string;
+  body: string;
+}
+
+export interface Rig {
+  cloud: LocalCloud;
+  client: CloudService;
+  settings: Settings;
+  /** Bodies as the client posted them. */
+  posted: Posted[];
+  /** Lines the local cloud printed. */
+  logs: string[];
+  token: string;
+  /** Files the client's readFile knows. */
+  files: Map<string, Blob>;
+  /** A call to the test door. */
+  door(method: 'GET' | 'POST', what: string, body?: unknown): Promise<{ status: number; json: any }>;
+  /** Signs a seeded user in and makes the client carry the token. */
+  signIn(mobile?: string, ttlMs?: number): Promise<{ token: string; userinfo: any }>;
+  request(partial: Partial<WireRequest> & { url: string }): Promise<{ status: number; json: any; headers: Record<string, string>; body: Buffer } | 'drop' | null>;
+}
+
+export function createRig(options: { timeoutMs?: number; tamper?: (body: string) => string } = {}): Rig {
+  const keys = makeGatewayKeys();
+  const settings = resolveSettings(
+    { VITE_GATEWAY_PUBLIC_KEY: keys.publicKey, EMULATOR_GATEWAY_PRIVATE_KEY: keys.privateKey, VITE_SIGNING_KEY: 'k'.repeat(25) },
+    false,
+  );
+  const logs: string[] = [];
+  const cloud = createLocalCloud(settings, { log: createLog((line) => logs.push(line)) });
+  const posted: Posted[] = [];
+  const files = new Map<string, Blob>();
+
+  async function request(partial: Partial<WireRequest> & { url: string }) {
+    const answer = await cloud.handle({
+      method: 'POST',
+      headers: { host: HOST, 'content-type': 'application/json' },
+      body: Buffer.alloc(0),
+      remoteAddress: '127.0.0.1',
+      ...partial,
+    });
+    if (answer === null) return null;
+    if ('drop' in answer) return 'drop' as const;
+    const body = Buffer.isBuffer(answer.body) ? answer.body : Buffer.from(answer.body);
+    let json: any;
+    try {
+      json = JSON.parse(body.toString('utf8'));
+    } catch {
+      json = undefined;
+    }
+    return { status: answer.status, json, headers: answer.headers, body };
+  }
+
+  const fetchImpl = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const url = String(input);
+    let body = String(init?.body ?? '');
+    if (options.tamper) body = options.tamper(body);
+    posted.push({ url, body });
+    const abort = new Promise<never>((_, reject) => {
+      init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+    });
+    const answer = await Promise.race([request({ url, body: Buffer.from(body) }), abort]);
+    if (answer === 'drop' || answer === null) throw new TypeError('fetch failed');
+    const text = answer.body.toString('utf8');
+    return { status: answer.status, ok: answer.status >= 200 && answer.status < 300, text: async () => text } as Response;
+  };
+
+  const rig: Rig = {
+    cloud,
+    settings,
+    posted,
+    logs,
+    files,
+    token: '',
+    client: createHttpCloud({
+      endpoint: '',
+      gatewayPublicKey: keys.publicKey,
+      getToken: () => rig.token,
+      readFile: async (path) => {
+        const blob = files.get(path);
+        if (!blob) throw new Error(`no file ${path}`);
+        return blob;
+      },
+      fetch: fetchImpl as typeof fetch,
+      timeoutMs: options.timeoutMs,
+    }),
+    async door(method, what, body) {
+      const answer = await request({ method, url: `/__emulator/${what}`, body: Buffer.from(body === undefined ? '' : JSON.stringify(body)) });
+      if (!answer || answer === 'drop') throw new Error('the door did not answer');
+      return { status: answer.status, json: answer.json };
+    },
+    async signIn(mobile, ttlMs) {
+      const { json } = await rig.door('POST', 'login', { ...(mobile ? { mobile } : {}), ...(ttlMs !== undefined ? { ttlMs } : {}) });
+      rig.token = json.token;
+      return json;
+    },
+    request,
+  };
+  return rig;
+}

@@ -1,0 +1,130 @@
+// The sealed envelope of cloud calls, on Web Crypto (browser and Node alike): an ephemeral ECDH
+// P-256 key against the gateway's key, HKDF-SHA-256 and AES-256-GCM. The reply comes back under
+// the same derived key with a fresh nonce. docs/cloud-protocol.md is what a gateway follows; the
+// local cloud's side (emulator/crypto.ts) is written apart on node:crypto, so each checks the other.
+
+export const PROTOCOL = 'zandrel-cloud/v1';
+
+/** What the client posts for a sealed call. */
+export interface RequestEnvelope {
+  v: 1;
+  /** The ephemeral public key, uncompressed point (65 bytes), base64. */
+  epk: string;
+  /** AES-GCM nonce (12 bytes), base64. */
+  iv: string;
+  /** Ciphertext followed by the 16-byte tag, base64. */
+  ct: string;
+}
+
+/** What the gateway answers to a sealed call. */
+export interface ReplyEnvelope {
+  v: 1;
+  iv: string;
+  ct: string;
+}
+
+export type Direction = 'request' | 'reply';
+
+const CURVE = { name: 'ECDH', namedCurve: 'P-256' } as const;
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+function subtle(): SubtleCrypto {
+  const s = globalThis.crypto?.subtle;
+  if (!s) throw new Error('Web Crypto is not available (a secure context is needed)');
+  return s;
+}
+
+// ---------------------------------------------------------------- base64
+
+export function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+export function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+// ---------------------------------------------------------------- the pieces
+
+/**
+ * Additional data bound into every seal: the protocol, the direction and the target path, so an
+ * envelope cannot be replayed against another path, nor a request reflected back as its reply.
+ */
+export function associatedData(direction: Direction, target: string): Uint8Array<ArrayBuffer> {
+  return encoder.encode(`${PROTOCOL} ${direction} ${target}`);
+}
+
+const keyCache = new Map<string, Promise<CryptoKey>>();
+
+/** The gateway's public key from its SPKI (base64); imported once per value. */
+export function importGatewayKey(spkiBase64: string): Promise<CryptoKey> {
+  let key = keyCache.get(spkiBase64);
+  if (!key) {
+    key = subtle().importKey('spki', fromBase64(spkiBase64), CURVE, false, []);
+    keyCache.set(spkiBase64, key);
+    key.catch(() => keyCache.delete(spkiBase64));
+  }
+  return key;
+}
+
+async function deriveKey(sharedSecret: ArrayBuffer, epk: Uint8Array<ArrayBuffer>): Promise<CryptoKey> {
+  const ikm = await subtle().importKey('raw', sharedSecret, 'HKDF', false, ['deriveKey']);
+  return subtle().deriveKey(
+    { name: 'HKDF', hash: 'SHA-256', salt: epk, info: encoder.encode(PROTOCOL) },
+    ikm,
+    { name: 'AES-GCM', length: 256 },
+    false,
+    ['encrypt', 'decrypt'],
+  );
+}
+
+async function encrypt(key: CryptoKey, direction: Direction, target: string, value: unknown): Promise<{ iv: string; ct: string }> {
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const plaintext = encoder.encode(JSON.stringify(value));
+  const ct = await subtle().encrypt({ name: 'AES-GCM', iv, additionalData: associatedData(direction, target) }, key, plaintext);
+  return { iv: toBase64(iv), ct: toBase64(new Uint8Array(ct)) };
+}
+
+async function decrypt(key: CryptoKey, direction: Direction, target: string, envelope: unknown): Promise<unknown> {
+  const { v, iv, ct } = (envelope ?? {}) as Partial<ReplyEnvelope>;
+  if (v !== 1 || typeof iv !== 'string' || typeof ct !== 'string') throw new Error('not an envelope');
+  const nonce = fromBase64(iv);
+  if (nonce.length !== 12) throw new Error('bad nonce');
+  const plaintext = await subtle().decrypt(
+    { name: 'AES-GCM', iv: nonce, additionalData: associatedData(direction, target) },
+    key,
+    fromBase64(ct),
+  );
+  return JSON.parse(decoder.decode(plaintext));
+}
+
+// ---------------------------------------------------------------- client side
+
+export interface SealedRequest {
+  envelope: RequestEnvelope;
+  /** The derived key; it opens the reply. */
+  key: CryptoKey;
+}
+
+/** Seals `value` for the gateway; `target` is the path posted to, e.g. "/functions/app-request-one". */
+export async function sealRequest(gatewayKey: CryptoKey, target: string, value: unknown): Promise<SealedRequest> {
+  const ephemeral = (await subtle().generateKey(CURVE, false, ['deriveBits'])) as CryptoKeyPair;
+  const epk = new Uint8Array(await subtle().exportKey('raw', ephemeral.publicKey));
+  const secret = await subtle().deriveBits({ name: 'ECDH', public: gatewayKey }, ephemeral.privateKey, 256);
+  const key = await deriveKey(secret, epk);
+  const { iv, ct } = await encrypt(key, 'request', target, value);
+  return { envelope: { v: 1, epk: toBase64(epk), iv, ct }, key };
+}
+
+/** Opens the gateway's reply; throws when it was not sealed under `key` for `target`. */
+export function openReply(key: CryptoKey, target: string, envelope: unknown): Promise<unknown> {
+  return decrypt(key, 'reply', target, envelope);
+}

@@ -1,0 +1,240 @@
+// The cloud client over HTTP, with no tie to the rest of the app (the bench runs it from Node).
+// The wire format is in docs/cloud-protocol.md.
+import { importGatewayKey, openReply, sealRequest, toBase64 } from './cloud-crypto';
+
+/** The request and upload time-out of the whole app. */
+export const CLOUD_TIMEOUT_MS = 60_000;
+
+/** A failed call: `code` is the gateway's or the identity service's code, or one of ours below. */
+export class CloudError extends Error {
+  readonly code: string | number;
+  constructor(code: string | number, message: string) {
+    super(message);
+    this.name = 'CloudError';
+    this.code = code;
+  }
+}
+
+/** Codes the client itself gives. */
+export const CLIENT_ERRORS = {
+  /** No answer: the network failed or the 60 s ran out. */
+  network: { code: 'NETWORK_ERROR', message: '网络连接失败，请检查网络' },
+  timeout: { code: 'NETWORK_ERROR', message: '请求超时，请稍后重试' },
+  /** The reply did not open under the call's key. */
+  seal: { code: 'SEAL_ERROR', message: '安全校验失败，请稍后重试' },
+  /** The gateway failed without saying why. */
+  system: { code: 'SYSTEM_ERROR', message: '系统错误，请稍后重试' },
+  param: { code: 'INVALID_PARAM', message: '请求参数错误' },
+} as const;
+
+function clientError(kind: keyof typeof CLIENT_ERRORS): CloudError {
+  return new CloudError(CLIENT_ERRORS[kind].code, CLIENT_ERRORS[kind].message);
+}
+
+export interface CallOptions {
+  name: string;
+  data?: unknown;
+  /** Request-and-reply encryption; on unless false. */
+  encrypt?: boolean;
+}
+
+export interface CallAnswer {
+  result: any;
+}
+
+export interface UploadOptions {
+  /** The local picture: a path of the files service, a blob: or data: address. */
+  filePath: string;
+  /** The picture itself, when the caller holds it. */
+  file?: Blob;
+  /** The name in cloud storage, e.g. "a.jpg". */
+  cloudPath: string;
+}
+
+export interface UploadAnswer {
+  fileID: string;
+}
+
+export interface DbListOptions {
+  collection: string;
+  /** Fields to read, e.g. "title,content,creat_date"; all when left out. */
+  field?: string;
+  /** Equality filter. */
+  where?: Record<string, unknown>;
+  /** e.g. "creat_date desc". */
+  orderBy?: string;
+  pageSize: number;
+  /** From 1. */
+  pageCurrent: number;
+  getCount?: boolean;
+}
+
+export interface DbListAnswer {
+  data: Record<string, any>[];
+  /** The total; present when asked for. */
+  count?: number;
+}
+
+export interface DbGetOptions {
+  collection: string;
+  where?: Record<string, unknown>;
+  field?: string;
+}
+
+export interface DbGetAnswer {
+  /** The first matching record, null when none. */
+  data: Record<string, any> | null;
+}
+
+export interface CloudService {
+  callFunction(options: CallOptions): Promise<CallAnswer>;
+  uploadFile(options: UploadOptions): Promise<UploadAnswer>;
+  dbList(options: DbListOptions): Promise<DbListAnswer>;
+  dbGet(options: DbGetOptions): Promise<DbGetAnswer>;
+}
+
+export interface HttpCloudOptions {
+  /** Base address; '' for the app's own origin. */
+  endpoint: string;
+  /** The gateway's ECDH P-256 key, SPKI base64. */
+  gatewayPublicKey: string;
+  /** The stored sign-in token, '' when none. Read at every call. */
+  getToken(): string;
+  /** Resolves a local picture path to its bytes. */
+  readFile(path: string): Promise<Blob>;
+  fetch?: typeof fetch;
+  timeoutMs?: number;
+}
+
+/** Function names and collections become path segments: keep them to plain names. */
+const SEGMENT = /^[A-Za-z0-9_-]{1,64}$/;
+
+function errorFrom(value: unknown): CloudError | undefined {
+  if (!value || typeof value !== 'object') return undefined;
+  const { code, message } = value as { code?: unknown; message?: unknown };
+  if (typeof code !== 'string' && typeof code !== 'number') return undefined;
+  return new CloudError(code, typeof message === 'string' ? message : String(code));
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return text ? JSON.parse(text) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function createHttpCloud(options: HttpCloudOptions): CloudService {
+  const endpoint = options.endpoint.replace(/\/+$/, '');
+  const timeoutMs = options.timeoutMs ?? CLOUD_TIMEOUT_MS;
+  const doFetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+
+  /** One POST under the time-out; the parsed body of any HTTP answer. */
+  async function post(path: string, body: unknown): Promise<{ status: number; ok: boolean; json: unknown }> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    try {
+      const response = await doFetch(endpoint + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+        signal: controller.signal,
+      });
+      const text = await response.text();
+      return { status: response.status, ok: response.ok, json: parseJson(text) };
+    } catch {
+      throw clientError(controller.signal.aborted ? 'timeout' : 'network');
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  function failure(status: number, json: unknown): CloudError {
+    const error = errorFrom((json as { error?: unknown } | undefined)?.error);
+    if (error) return error;
+    return clientError(status >= 500 ? 'system' : 'network');
+  }
+
+  /** The `result` of an opened message, or its error thrown. */
+  function resultOf(message: unknown): any {
+    const error = errorFrom((message as { error?: unknown } | undefined)?.error);
+    if (error) throw error;
+    if (!message || typeof message !== 'object' || !('result' in message)) throw clientError('system');
+    return (message as { result: unknown }).result;
+  }
+
+  /** A sealed exchange with `path`; the token rides inside the envelope. */
+  async function sealed(path: string, data: unknown): Promise<any> {
+    const gatewayKey = await importGatewayKey(options.gatewayPublicKey).catch(() => {
+      throw new CloudError('SEAL_ERROR', '安全网络未配置');
+    });
+    const token = options.getToken();
+    const { envelope, key } = await sealRequest(gatewayKey, path, token ? { data, token } : { data });
+    const answer = await post(path, envelope);
+    if (!answer.ok) throw failure(answer.status, answer.json);
+    let message: unknown;
+    try {
+      message = await openReply(key, path, answer.json);
+    } catch {
+      throw clientError('seal');
+    }
+    return resultOf(message);
+  }
+
+  async function plain(path: string, data: unknown): Promise<any> {
+    const answer = await post(path, { data });
+    if (!answer.ok) throw failure(answer.status, answer.json);
+    return resultOf(answer.json);
+  }
+
+  async function blobToBase64(blob: Blob): Promise<string> {
+    return toBase64(new Uint8Array(await blob.arrayBuffer()));
+  }
+
+  return {
+    async callFunction({ name, data, encrypt = true }) {
+      if (!SEGMENT.test(name)) throw clientError('param');
+      const path = `/functions/${name}`;
+      const result = encrypt ? await sealed(path, data) : await plain(path, data);
+      return { result };
+    },
+
+    async uploadFile({ filePath, file, cloudPath }) {
+      const blob = file ?? (await options.readFile(filePath));
+      const result = await sealed('/files', {
+        cloudPath,
+        contentType: blob.type || 'application/octet-stream',
+        content: await blobToBase64(blob),
+      });
+      const fileID = (result as { fileID?: unknown } | undefined)?.fileID;
+      if (typeof fileID !== 'string' || !fileID) throw clientError('system');
+      return { fileID };
+    },
+
+    async dbList({ collection, ...query }) {
+      if (!SEGMENT.test(collection)) throw clientError('param');
+      const result = (await sealed(`/db/${collection}`, { op: 'list', ...query })) as Partial<DbListAnswer> | undefined;
+      const answer: DbListAnswer = { data: Array.isArray(result?.data) ? result.data : [] };
+      if (typeof result?.count === 'number') answer.count = result.count;
+      return answer;
+    },
+
+    async dbGet({ collection, ...query }) {
+      if (!SEGMENT.test(collection)) throw clientError('param');
+      const result = (await sealed(`/db/${collection}`, { op: 'get', ...query })) as Partial<DbGetAnswer> | undefined;
+      const data = result?.data;
+      return { data: data && typeof data === 'object' ? data : null };
+    },
+  };
+}
+
+/**
+ * A displayable address for a file id: ids that are addresses already are kept; a bare id is
+ * served by the cloud under /files/.
+ */
+export function fileUrlFor(endpoint: string, fileID: string): string {
+  if (/^(https?:|blob:|data:)/i.test(fileID)) return fileID;
+  const base = endpoint.replace(/\/+$/, '');
+  if (fileID.startsWith('/') && !fileID.startsWith('//')) return base + fileID;
+  return `${base}/files/${encodeURIComponent(fileID)}`;
+}
