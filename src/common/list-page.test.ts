@@ -1,0 +1,70 @@
+// A list page built on the controller and the shared list components, on the in-memory host.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, resolveComponent } from 'vue';
+import { mountApp } from '@/runtime/testing';
+import { cloudMock } from '@/runtime/cloud';
+import { createList } from './list';
+
+vi.mock('@/runtime/trace', () => ({ trace: vi.fn() }));
+
+const ListPage = defineComponent({
+  data: () => ({ list: createList({ action: 'test/getRows' }) }),
+  onLoad() {
+    void this.list.load();
+  },
+  onReachBottom() {
+    void this.list.reachBottom();
+  },
+  onPullDownRefresh() {
+    void this.list.pullDown();
+  },
+  render() {
+    const list = this.list;
+    return h('div', [
+      list.showSpinner ? h(resolveComponent('loadingIcon')) : null,
+      ...list.tableData.map((row: { _id: string }) => h('div', { key: row._id, class: 'row' }, row._id)),
+      list.showEmpty ? h(resolveComponent('noThing')) : null,
+      list.showFooter ? h(resolveComponent('loadMore'), { loading: list.loading, hasMore: list.hasMore }) : null,
+    ]);
+  },
+});
+
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ _id: `r${from + i}` }));
+
+function answerPages(pages: unknown[][], total: number) {
+  let call = 0;
+  cloudMock().reply('test/getRows', () => ({ code: 0, data: { data: pages[call++] ?? [] }, count_num: total }));
+}
+
+describe('a list page', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows rows, the footer past 9 rows and the end text after the last page', async () => {
+    answerPages([rows(0, 10), []], 10);
+    const app = await mountApp({ route: '/pages/wallet/withdrawal-state', pages: { 'pages/wallet/withdrawal-state': ListPage } });
+    await vi.runAllTimersAsync();
+    await app.flush();
+    expect(app.page().findAll('.row')).toHaveLength(10);
+    expect(app.page().find('.load-more').text()).toBe('触碰到底线了');
+    await app.reachBottom();
+    await vi.runAllTimersAsync();
+    await app.flush();
+    expect(app.page().find('.load-more').text()).toBe('触碰到底线了');
+    expect(app.page().findAll('.row')).toHaveLength(10);
+  });
+
+  it('a pull-down refetches from page 0 and the indicator ends 500 ms after the pull', async () => {
+    answerPages([rows(0, 3), rows(0, 2)], 3);
+    const app = await mountApp({ route: '/pages/wallet/withdrawal-state', pages: { 'pages/wallet/withdrawal-state': ListPage } });
+    await vi.runAllTimersAsync();
+    await app.pullDown();
+    expect(app.refreshing()).toBe(true);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(app.refreshing()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await app.flush();
+    expect(app.refreshing()).toBe(false);
+    expect(app.page().findAll('.row')).toHaveLength(2);
+  });
+});
