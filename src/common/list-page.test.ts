@@ -22,7 +22,7 @@ const ListPage = defineComponent({
     const list = this.list;
     return h('div', [
       list.showSpinner ? h(resolveComponent('loadingIcon')) : null,
-      ...list.tableData.map((row: { _id: string }) => h('div', { key: row._id, class: 'row' }, row._id)),
+      ...list.tableData.map((row) => h('div', { key: row._id, class: 'row' }, String(row._id))),
       list.showEmpty ? h(resolveComponent('noThing')) : null,
       list.showFooter ? h(resolveComponent('loadMore'), { loading: list.loading, hasMore: list.hasMore }) : null,
     ]);
