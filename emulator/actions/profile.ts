@@ -1,7 +1,6 @@
 // The profile hub and the account pages: summary, gem transfer, profile edit, registration,
 // mobile binding and password change.
 import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
-import { announcements } from '../seed-home';
 import { DEFAULT_SUMMARY, passwords as seedPasswords, SIGN_WINDOW_MS, summaries as seedSummaries, type SeedSummary } from '../seed-profile';
 import { findUser, type CloudState, type User } from '../state';
 import { guest, type ActionContext, type Actions, type Reply } from './types';
@@ -97,7 +96,8 @@ function getMoney({ user, state }: ActionContext): Reply {
         task_count_hyd: 0,
       },
     ],
-    gg: announcements.map(({ _id, title, content, creat_date }) => ({ _id, title, content, creat_date })),
+    // The same list, newest first, that the home screen's settings hand out.
+    gg: [...(state.collections.announcement ?? [])].sort((a, b) => Number(b.creat_date) - Number(a.creat_date)),
   };
 }
 
