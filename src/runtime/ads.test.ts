@@ -47,9 +47,18 @@ describe('rewarded video control', () => {
     expect(wrapper.emitted('close')).toBeUndefined();
   });
 
-  it('without a unit id the load fails with the control error', async () => {
+  it('a load asked for before the unit id is known waits for it; a show without one fails', async () => {
     const { wrapper, control } = rewarded({ adpid: '' });
     await control.load();
+    expect(testAds().calls).toEqual([]);
+    expect(wrapper.emitted('error')).toBeUndefined();
+    await wrapper.setProps({ adpid: 'reward-9' });
+    await flushPromises();
+    expect(testAds().calls.map((c) => [c.op, c.adpid])).toEqual([['loadRewarded', 'reward-9']]);
+    expect(wrapper.emitted('load')).toHaveLength(1);
+
+    await wrapper.setProps({ adpid: '' });
+    await control.show();
     expect((wrapper.emitted('error')?.[0]?.[0] as { errMsg: string }).errMsg).toBe('广告位标识adpid为空');
   });
 

@@ -5,6 +5,10 @@
 // watched to the end) and show the ids they were given, so a developer can see what a page asked for.
 import { defineComponent, h, onBeforeUnmount, onMounted, ref, watch, type PropType } from 'vue';
 import { defineService } from './service';
+import { callFunction } from './cloud';
+
+/** The local cloud's stand-in of the ad network's reward callback. */
+export const AD_CALLBACK_FUNCTION = 'ad-reward-callback';
 
 /** What the ad network hands the backend when a rewarded video was watched to the end. */
 export interface RewardCallback {
@@ -67,20 +71,16 @@ const CLIP_SVG = `<svg viewBox="0 0 300 300" width="260" height="260" xmlns="htt
 <g><animateTransform attributeName="transform" type="rotate" from="0 150 150" to="360 150 150" dur="4s" repeatCount="indefinite"/>
 <circle cx="150" cy="38" r="12" fill="#c6f3ff"/></g></svg>`;
 
-/** The reward notice the ad network sends to the backend; the local cloud records it. */
+/**
+ * The reward notice that the ad network sends the backend, server to server, once a video was
+ * watched to the end. Only the local cloud has a stand-in network; a real one calls the real backend.
+ */
 async function sendRewardCallback(unit: RewardedUnit, transId: string): Promise<void> {
-  if (!unit.urlCallback) return;
-  const base = __APP_SETTINGS__.localCloud ? '' : __APP_SETTINGS__.cloudEndpoint;
-  if (!__APP_SETTINGS__.localCloud) return; // a real ad network calls the real backend itself
-  await fetch(base + '/__emulator/ad-callback', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      adpid: unit.adpid,
-      trans_id: transId,
-      userId: unit.urlCallback.userId,
-      extra: unit.urlCallback.extra,
-    }),
+  if (!unit.urlCallback || !__APP_SETTINGS__.localCloud) return;
+  await callFunction({
+    name: AD_CALLBACK_FUNCTION,
+    encrypt: false,
+    data: { adpid: unit.adpid, trans_id: transId, userId: unit.urlCallback.userId, extra: unit.urlCallback.extra },
   }).catch(() => undefined);
 }
 
@@ -332,8 +332,15 @@ export const AdRewardedVideo = defineComponent({
   emits: ['load', 'error', 'close'],
   setup(props, { emit, slots, expose }) {
     let ready = false;
+    // A load asked for before the unit id is known waits for it, as the platform unit does.
+    let waiting = false;
     const unit = (): RewardedUnit => ({ adpid: props.adpid, urlCallback: props.urlCallback });
     const load = async (): Promise<void> => {
+      if (!props.adpid) {
+        waiting = true;
+        return;
+      }
+      waiting = false;
       try {
         await ads.get().loadRewarded(unit());
         ready = true;
@@ -356,12 +363,13 @@ export const AdRewardedVideo = defineComponent({
     };
     expose({ load, show });
     onMounted(() => {
-      if (props.preload && props.adpid) void load();
+      if (props.preload) void load();
     });
     watch(
       () => props.adpid,
-      () => {
+      (adpid) => {
         ready = false;
+        if (adpid && waiting) void load();
       },
     );
     return () =>
