@@ -23,5 +23,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'emulator/**/*.test.ts', 'config/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
+    // vant ships its styles as .css imports that Node cannot load.
+    server: { deps: { inline: ['vant'] } },
   },
 });
