@@ -3,8 +3,26 @@
 // channels. The tiles cover every kind of tap, every zone, the hot badge, a tile without
 // description and planned tiles.
 
-/** Pictures the local cloud hands out are the app's own static files. */
-export const staticUrl = (name: string): string => `/static/${name}`;
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+const STATIC_DIR = fileURLToPath(new URL('../src/static/', import.meta.url));
+const MIME: Record<string, string> = { svg: 'image/svg+xml', png: 'image/png', jpg: 'image/jpeg' };
+const pictures = new Map<string, string>();
+
+/**
+ * Pictures the local cloud hands out are the app's own drawings under src/static, sent as data
+ * addresses: a backend's picture addresses are its own, not routes of the app.
+ */
+export function staticUrl(name: string): string {
+  let url = pictures.get(name);
+  if (!url) {
+    const type = MIME[name.slice(name.lastIndexOf('.') + 1)] ?? 'application/octet-stream';
+    url = `data:${type};base64,${readFileSync(STATIC_DIR + name).toString('base64')}`;
+    pictures.set(name, url);
+  }
+  return url;
+}
 
 /** Partner entries by `status`; status 3 is one the app does not know and ignores. */
 export const partners = [
@@ -138,9 +156,10 @@ export const marketCounts: Record<string, { qgts: number; mcts: number }> = {
   '13800000001': { qgts: 1, mcts: 2 },
 };
 
-export const contactChannels = {
+/** Read once the contact channels are first asked for. */
+export const contactChannels = () => ({
   qq: '800012345',
   wx: 'zandrel_kf',
   qqq: staticUrl('index/qq-group.png'),
   qqlink: 'https://qm.qq.com/q/zandrel-group',
-};
+});

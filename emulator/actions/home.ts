@@ -21,7 +21,7 @@ export const actions: Actions = {
     return { code: 0, message: '', ...counts };
   },
 
-  'getdata/getLxwmlist': () => ({ code: 0, message: '', data: copy(home.contactChannels) }),
+  'getdata/getLxwmlist': () => ({ code: 0, message: '', data: home.contactChannels() }),
 
   // What an ad network posts, server to server, when a rewarded video was watched to the end. The
   // call log keeps it (`userId`, `extra`) for whoever wants to see that the reward was granted.

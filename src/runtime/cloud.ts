@@ -117,8 +117,12 @@ interface Script {
 }
 
 export interface ScriptedCloud extends CloudService {
-  reply(key: string, answer: Answer): ScriptedCloud;
-  replyOnce(key: string, answer: Answer): ScriptedCloud;
+  /** Every call under `key` answers `value` (a handler: what it returns for the call). */
+  reply(key: string, handler: (call: CloudCall) => unknown): ScriptedCloud;
+  reply(key: string, value: unknown): ScriptedCloud;
+  /** The next call under `key` answers this; once-replies queue and go before `reply`. */
+  replyOnce(key: string, handler: (call: CloudCall) => unknown): ScriptedCloud;
+  replyOnce(key: string, value: unknown): ScriptedCloud;
   code(key: string, code: number, message?: string): ScriptedCloud;
   fail(key: string, failure: CloudFailure): ScriptedCloud;
   failOnce(key: string, failure: CloudFailure): ScriptedCloud;
@@ -254,11 +258,11 @@ export function createScriptedCloud(): ScriptedCloud {
       })) as DbGetAnswer;
     },
 
-    reply(key, value) {
+    reply(key: string, value: Answer) {
       script(key).step = { reply: value };
       return cloud;
     },
-    replyOnce(key, value) {
+    replyOnce(key: string, value: Answer) {
       script(key).once.push({ reply: value });
       return cloud;
     },

@@ -1,0 +1,98 @@
+// What the app does at launch, on every return to the foreground (the first start included) and
+// on going to the background.
+import { callFunction } from '@/runtime/cloud';
+import { getStorageSync, setStorageSync } from '@/runtime/storage';
+import { redirectTo } from '@/runtime/router';
+import { trace } from '@/runtime/trace';
+import { checkEnvironment } from '@/runtime/device-guard';
+import { store } from '@/store';
+import { manifest } from '@/manifest';
+import { common } from './common';
+import { cloudHttp } from './cloud-http';
+import type { lib as appLib } from './lib';
+
+const INVITE_PAGE = '/pages/login/yqm';
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * Whether the overlay may download from `url`: only https, or in a development build the local
+ * cloud's own origin (a path on this origin).
+ */
+export function isPackageUrl(url: unknown): boolean {
+  if (typeof url !== 'string') return false;
+  if (/^https:\/\/[^/?#\s]/i.test(url)) return true;
+  return __APP_SETTINGS__.localCloud && /^\/(?![/\\])/.test(url);
+}
+
+export function launch(lib: typeof appLib): void {
+  lib.NetWork.On();
+}
+
+/** The update check; its outcome is left under "updateAPP" for the home screen. */
+export async function updateLoad(): Promise<void> {
+  let reply: unknown;
+  try {
+    const answer = await callFunction({
+      name: 'vkt-check-update',
+      data: { appid: __APP_SETTINGS__.appId, version: manifest.versionName },
+      encrypt: false,
+    });
+    reply = answer?.result;
+  } catch (error) {
+    // "updateAPP" keeps what it held.
+    trace('检查更新失败', error);
+    return;
+  }
+  const offer = isRecord(reply) ? reply : {};
+  if (!offer.isUpdate) {
+    setStorageSync('updateAPP', {});
+    trace('最新版本，无需更新');
+  } else if (!isPackageUrl(offer.url)) {
+    // An offer the overlay could not safely download counts as none.
+    setStorageSync('updateAPP', {});
+    trace('更新地址无效，已忽略', offer.url);
+  } else {
+    setStorageSync('updateAPP', offer);
+  }
+}
+
+/** The account refresh: "updatedata/updateIn" without data. */
+export async function updateIn(): Promise<void> {
+  let reply: unknown;
+  try {
+    reply = (await cloudHttp({ name: store.state.banben, action: 'updatedata/updateIn' }))?.result;
+  } catch (error) {
+    trace('刷新账号失败', error);
+    return;
+  }
+  const { code, message } = isRecord(reply) ? reply : ({} as Record<string, any>);
+  if (code === 0) return;
+  common.showToast(message === undefined || message === null ? '' : String(message));
+  if (code === 403) common.clearInfo();
+  else if (code === 258) redirectTo(INVITE_PAGE).catch((error) => trace('跳转邀请码页失败', error));
+}
+
+/**
+ * The foreground hook. The update check and, for a stored user with an `_id`, the account refresh
+ * run side by side and are not waited for; the environment check follows at once. The returned
+ * promise settles when both calls are done (for tests; the app does not wait on it).
+ */
+export function foreground(): Promise<void> {
+  const update = updateLoad();
+  let account: Promise<void> = Promise.resolve();
+  const stored = getStorageSync('userinfo');
+  const record = isRecord(stored) ? stored : {};
+  if (record._id) {
+    store.commit('updateUserinfo', record);
+    account = updateIn();
+  }
+  checkEnvironment();
+  return Promise.all([update, account]).then(() => undefined);
+}
+
+export function background(): void {
+  trace('App Hide');
+}

@@ -1,0 +1,129 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { callFunction, cloudMock, CloudError, dbGet, dbList, fileUrl, uploadFile } from './cloud';
+import { setStorageSync } from './storage';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the scripted cloud', () => {
+  it('answers { code: 0 } unscripted and records what was sent, with the stored token on sealed calls only', async () => {
+    setStorageSync('uni_id_token', 'tok-1');
+    await expect(callFunction({ name: 'app-request-one', data: { action: 'getdata/getMoney', data: { page: 0 } } })).resolves.toEqual({
+      result: { code: 0 },
+    });
+    await callFunction({ name: 'vkt-check-update', data: { appid: 'a', version: '1.0.2' }, encrypt: false });
+    expect(cloudMock().calls()).toEqual([
+      {
+        kind: 'function',
+        name: 'app-request-one',
+        action: 'getdata/getMoney',
+        data: { page: 0 },
+        payload: { action: 'getdata/getMoney', data: { page: 0 } },
+        encrypted: true,
+        token: 'tok-1',
+      },
+      {
+        kind: 'function',
+        name: 'vkt-check-update',
+        data: { appid: 'a', version: '1.0.2' },
+        payload: { appid: 'a', version: '1.0.2' },
+        encrypted: false,
+        token: '',
+      },
+    ]);
+  });
+
+  it.each([
+    [['cps', 'ddxCps/activityList', 'cps:ddxCps/activityList'], 'cps:ddxCps/activityList'],
+    [['cps', 'ddxCps/activityList'], 'ddxCps/activityList'],
+    [['cps'], 'cps'],
+  ])('with scripts under %j the call gets the one under %s', async (keys, expected) => {
+    const cloud = cloudMock();
+    for (const key of keys) cloud.reply(key, { code: 0, from: key });
+    const { result } = await callFunction({ name: 'cps', data: { action: 'ddxCps/activityList' } });
+    expect(result.from).toBe(expected);
+    expect(cloud.calls(expected)).toHaveLength(1);
+  });
+
+  it('plays once-replies first, then the standing one; a handler sees the call', async () => {
+    cloudMock()
+      .reply('getdata/getList', (call) => ({ code: 0, page: call.data.page }))
+      .replyOnce('getdata/getList', { code: 251, message: '先实名' })
+      .code('updatedata/updateIn', 403, '登录已失效');
+    const page = (n: number) => callFunction({ name: 'app-request-one', data: { action: 'getdata/getList', data: { page: n } } });
+    expect((await page(0)).result).toEqual({ code: 251, message: '先实名' });
+    expect((await page(1)).result).toEqual({ code: 0, page: 1 });
+    expect((await page(2)).result).toEqual({ code: 0, page: 2 });
+    expect((await callFunction({ name: 'app-request-one', data: { action: 'updatedata/updateIn' } })).result).toEqual({
+      code: 403,
+      message: '登录已失效',
+    });
+  });
+
+  it('rejects with a CloudError carrying code and message', async () => {
+    cloudMock().failOnce('dec', { code: 'NETWORK_ERROR', message: '网络错误' });
+    const error = await callFunction({ name: 'dec', data: { data: { mobile: '13800000001', status: 1 } } }).catch((e) => e);
+    expect(error).toBeInstanceOf(CloudError);
+    expect([error.code, error.message]).toEqual(['NETWORK_ERROR', '网络错误']);
+    await expect(callFunction({ name: 'dec', data: {} })).resolves.toEqual({ result: { code: 0 } });
+  });
+
+  it('answers late after a delay, and never when hung: then the 60 s time-out rejects', async () => {
+    vi.useFakeTimers();
+    cloudMock().delay('getdata/getKey', 500).hang('trading/buy');
+    const late = vi.fn();
+    void callFunction({ name: 'app-request-one', data: { action: 'getdata/getKey' } }).then(late);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(late).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(late).toHaveBeenCalledWith({ result: { code: 0 } });
+
+    const hung = callFunction({ name: 'app-request-one', data: { action: 'trading/buy' } }).catch((e) => e);
+    await vi.advanceTimersByTimeAsync(59_999);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await hung).toMatchObject({ code: 'NETWORK_ERROR', message: '请求超时，请稍后重试' });
+  });
+
+  it('hands out copies, as a wire would', async () => {
+    const reply = { code: 0, data: [{ n: 1 }] };
+    cloudMock().reply('getdata/getMoney', reply);
+    const sent = { page: 0 };
+    const first = await callFunction({ name: 'app-request-one', data: { action: 'getdata/getMoney', data: sent } });
+    first.result.data[0].n = 99;
+    sent.page = 5;
+    expect((await callFunction({ name: 'app-request-one', data: { action: 'getdata/getMoney' } })).result.data[0].n).toBe(1);
+    expect(cloudMock().calls('getdata/getMoney')[0].data).toEqual({ page: 0 });
+  });
+
+  it('pages a scripted collection by filter and order, and reads one record', async () => {
+    const rows = [1, 2, 3, 4, 5].map((i) => ({ _id: `r${i}`, status: i % 2, creat_date: i * 10, title: `t${i}` }));
+    cloudMock().collection('withdrawal', rows);
+    const page = (pageCurrent: number) =>
+      dbList({ collection: 'withdrawal', field: 'title', where: { status: 1 }, orderBy: 'creat_date desc', pageSize: 2, pageCurrent, getCount: true });
+    expect(await page(1)).toEqual({ data: [{ _id: 'r5', title: 't5' }, { _id: 'r3', title: 't3' }], count: 3 });
+    expect(await page(2)).toEqual({ data: [{ _id: 'r1', title: 't1' }], count: 3 });
+    expect(await dbGet({ collection: 'withdrawal', where: { _id: 'r4' } })).toEqual({ data: rows[3] });
+    expect(await dbGet({ collection: 'announcement' })).toEqual({ data: null });
+    expect(cloudMock().calls('db:withdrawal').map((c) => c.data.op)).toEqual(['list', 'list', 'get']);
+  });
+
+  it('gives every upload its own file id', async () => {
+    const a = await uploadFile({ filePath: 'local://pick/1/a.jpg', cloudPath: 'a.jpg' });
+    const b = await uploadFile({ filePath: 'local://pick/1/a.jpg', cloudPath: 'a.jpg' });
+    expect(a.fileID).not.toBe(b.fileID);
+    expect(cloudMock().calls('files')).toHaveLength(2);
+  });
+});
+
+describe('fileUrl', () => {
+  it.each([
+    ['https://cdn.example.com/a.jpg', 'https://cdn.example.com/a.jpg'],
+    ['http://127.0.0.1:5173/files/ab.jpg', 'http://127.0.0.1:5173/files/ab.jpg'],
+    ['/files/ab.jpg', '/files/ab.jpg'],
+    ['ab 1.jpg', '/files/ab%201.jpg'],
+    ['//evil.example/x', '/files/%2F%2Fevil.example%2Fx'],
+  ])('%s → %s', (id, url) => {
+    expect(fileUrl(id)).toBe(url);
+  });
+});
