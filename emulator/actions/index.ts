@@ -27,13 +27,14 @@ import { actions as account } from './account';
 import { actions as update } from './update';
 import { actions as profile } from './profile';
 import { actions as home } from './home';
+import { actions as wallet } from './wallet';
 import type { ActionHandler, Actions, GuestAction } from './types';
 
 export * from './types';
 
 export const MAIN_FUNCTION = 'app-request-one';
 
-const AREAS: Record<string, Actions> = { account, update, profile, home };
+const AREAS: Record<string, Actions> = { account, update, profile, home, wallet };
 
 function collect(areas: Record<string, Actions>): Actions {
   const all: Actions = {};
