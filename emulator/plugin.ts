@@ -22,6 +22,8 @@
 //                            reject; faults apply in the order given, each `times` calls (or all).
 //   GET  /__emulator/calls   the calls received, oldest first:
 //                            [{ at, kind: "function" | "db" | "files", name, action?, data, userId, encrypted }]
+//   GET  /__emulator/sms?mobile=<n>   { mobile, code }: the last SMS code sent to that number
+//                            and not yet used (null when none), as the console printed it.
 //   POST /__emulator/login   { mobile? | userId?, ttlMs? } signs a seeded user in without SMS (the
 //                            first seeded user when neither is given; ttlMs < 0 gives an expired
 //                            token) and answers { token, tokenExpired, userinfo } as the sign-in

@@ -1,5 +1,6 @@
 // The local cloud's starting data, in one place. Each page issue adds what its actions read;
 // `createState()` (state.ts) copies all of it afresh on every start and reset.
+import { accountUsers } from './seed-account';
 
 const DAY = 24 * 60 * 60 * 1000;
 /** A fixed clock for seed times, so rows keep their order from run to run. */
@@ -104,6 +105,7 @@ export const users: SeedUser[] = [
     wx_img: '',
     sj_desc: { _id: 'u1000000000000000000000001', nickname: '星际旅人', my_invite_code: 'K7Q2MX' },
   },
+  ...accountUsers,
 ];
 
 /** By user `_id`. */

@@ -333,6 +333,11 @@ export function createLocalCloud(settings: Settings, options: LocalCloudOptions 
     const body = parseBody(request);
     if (body === INVALID) return plainError(400, 'INVALID_REQUEST', 'the body is not JSON');
     if (request.method === 'GET' && what === 'calls') return json(200, state.calls);
+    if (request.method === 'GET' && what === 'sms') {
+      // The last code sent to a number and not yet used, as the console printed it.
+      const mobile = new URLSearchParams(request.url.split('?')[1] ?? '').get('mobile') ?? '';
+      return json(200, { mobile, code: state.smsCodes.get(mobile) ?? null });
+    }
     if (request.method !== 'POST') return plainError(405, 'METHOD', `${request.method} /__emulator/${what}`);
     const input = isRecord(body) ? body : {};
     switch (what) {

@@ -1,0 +1,195 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createRig, type Rig } from '../test-kit';
+import { SMS_CODE_TTL_MS, SMS_MAX_TRIES, SMS_RESEND_MS } from './account';
+import { TOKEN_TTL_MS } from '../seed';
+
+const MAIN = 'app-request-one';
+const NEW_MOBILE = '13912345678';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** A clock the local cloud reads through Date.now; timers stay real. */
+function clock(start = Date.UTC(2026, 5, 1)) {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(start);
+  return { advance: (ms: number) => vi.setSystemTime(Date.now() + ms) };
+}
+
+async function main(rig: Rig, action: string, data?: unknown) {
+  return (await rig.client.callFunction({ name: MAIN, data: data === undefined ? { action } : { action, data } })).result;
+}
+
+async function sendCode(rig: Rig, mobile: string, status: unknown = 1) {
+  return (await rig.client.callFunction({ name: 'dec', data: { data: { mobile, status } } })).result;
+}
+
+async function smsOf(rig: Rig, mobile: string): Promise<string | null> {
+  return (await rig.door('GET', `sms?mobile=${mobile}`)).json.code;
+}
+
+async function signIn(rig: Rig, mobile: string, extra: Record<string, unknown> = {}) {
+  await sendCode(rig, mobile);
+  const code = await smsOf(rig, mobile);
+  return main(rig, 'userabout/loginBySms', { mobile, code, inviteCode: '', deviceid: 'OAID-1', channel_login: 1, ...extra });
+}
+
+describe('"dec": the sign-in SMS code', () => {
+  it('prints a 6-digit code for the number on the console and offers it at the test door', async () => {
+    const rig = createRig();
+    expect(await sendCode(rig, NEW_MOBILE)).toEqual({ code: 0, message: '发送成功' });
+    const code = await smsOf(rig, NEW_MOBILE);
+    expect(code).toMatch(/^\d{6}$/);
+    expect(rig.logs.some((line) => line.includes('139****5678') && line.endsWith(code!))).toBe(true);
+    expect(rig.cloud.state.calls[0]).toMatchObject({ name: 'dec', data: { mobile: NEW_MOBILE, status: 1 }, userId: null });
+  });
+
+  it.each([
+    ['1391234567', 1, '手机号码格式错误'],
+    ['23912345678', 1, '手机号码格式错误'],
+    [NEW_MOBILE, 2, '参数错误'],
+  ])('refuses %s with status %s', async (mobile, status, message) => {
+    const rig = createRig();
+    expect(await sendCode(rig, mobile, status)).toEqual({ code: 1, message });
+    expect(rig.logs.filter((l) => l.includes('SMS'))).toEqual([]);
+  });
+
+  it('sends to one number again only after a minute, with a new code', async () => {
+    const time = clock();
+    const rig = createRig();
+    await sendCode(rig, NEW_MOBILE);
+    time.advance(SMS_RESEND_MS - 1000);
+    expect(await sendCode(rig, NEW_MOBILE)).toEqual({ code: 1, message: '发送太频繁，请稍后再试' });
+    expect((await sendCode(rig, '13912345679')).code).toBe(0);
+    time.advance(1000);
+    expect((await sendCode(rig, NEW_MOBILE)).code).toBe(0);
+    expect(rig.logs.filter((l) => l.includes('139****5678'))).toHaveLength(2);
+  });
+});
+
+describe('"userabout/loginBySms"', () => {
+  it('creates an account for a new number: type "register", a working token, no inviter yet', async () => {
+    const rig = createRig();
+    const reply = await signIn(rig, NEW_MOBILE);
+    expect(reply).toMatchObject({ code: 0, type: 'register', deviceid: 'OAID-1', avatar: '', nickname: '用户5678' });
+    expect(reply.userInfo).toMatchObject({ _id: reply.uid, mobile: NEW_MOBILE, status: 0, deviceid: 'OAID-1' });
+    expect(reply.userInfo.my_invite_code).toMatch(/^[A-Z2-9]{6}$/);
+    expect(reply.tokenExpired).toBeGreaterThan(Date.now());
+    rig.token = reply.token;
+    expect(await main(rig, 'updatedata/updateIn')).toEqual({ code: 258, message: '请先填写邀请码' });
+    // The code is used up.
+    expect(await smsOf(rig, NEW_MOBILE)).toBeNull();
+  });
+
+  it('signs an existing account in: type "login", its own row and device id', async () => {
+    const rig = createRig();
+    const reply = await signIn(rig, '13800000001', { deviceid: 'OTHER' });
+    expect(reply).toMatchObject({ code: 0, type: 'login', uid: 'u1000000000000000000000001', deviceid: 'dev-oaid-0001', nickname: '星际旅人' });
+    expect(reply.userInfo.sj_desc).toBeDefined();
+    rig.token = reply.token;
+    expect((await main(rig, 'updatedata/updateIn')).code).toBe(0);
+  });
+
+  it.each([
+    ['a valid inviter code binds the inviter', 'P4W8ZD', 0],
+    ['an unknown code is let go: the account asks for one later', 'ZZZZZZ', 258],
+  ])('%s', async (_, inviteCode, refresh) => {
+    const rig = createRig();
+    const reply = await signIn(rig, NEW_MOBILE, { inviteCode });
+    expect(reply).toMatchObject({ code: 0, type: 'register' });
+    rig.token = reply.token;
+    expect((await main(rig, 'updatedata/updateIn')).code).toBe(refresh);
+  });
+
+  it('a disabled account gets its row with status 1 and no token', async () => {
+    const rig = createRig();
+    const reply = await signIn(rig, '13800000004');
+    expect(reply).toMatchObject({ code: 0, token: '', userInfo: { status: 1, mobile: '13800000004' } });
+    expect(rig.cloud.state.tokens.size).toBe(0);
+  });
+
+  it.each([
+    ['a wrong code', true, (sent: string) => (sent === '000000' ? '111111' : '000000'), '验证码错误'],
+    ['an empty code', true, () => '', '请输入验证码'],
+    ['a code never asked for', false, () => '123456', '请先获取验证码'],
+  ])('refuses %s and issues no token', async (_, send, typed, message) => {
+    const rig = createRig();
+    if (send) await sendCode(rig, NEW_MOBILE);
+    const code = typed((await smsOf(rig, NEW_MOBILE)) ?? '');
+    const reply = await main(rig, 'userabout/loginBySms', { mobile: NEW_MOBILE, code, inviteCode: '', deviceid: '', channel_login: 1 });
+    expect(reply).toEqual({ code: 1, message });
+    expect(rig.cloud.state.tokens.size).toBe(0);
+    expect(rig.cloud.state.users.some((u) => u.mobile === NEW_MOBILE)).toBe(false);
+  });
+
+  it('a code past its five minutes no longer signs in', async () => {
+    const time = clock();
+    const rig = createRig();
+    await sendCode(rig, NEW_MOBILE);
+    const code = await smsOf(rig, NEW_MOBILE);
+    time.advance(SMS_CODE_TTL_MS + 1);
+    const reply = await main(rig, 'userabout/loginBySms', { mobile: NEW_MOBILE, code, inviteCode: '', deviceid: '', channel_login: 1 });
+    expect(reply).toEqual({ code: 1, message: '验证码已过期，请重新获取' });
+  });
+
+  it(`a code is spent after ${SMS_MAX_TRIES} wrong tries, and a used code does not sign in twice`, async () => {
+    const rig = createRig();
+    await sendCode(rig, NEW_MOBILE);
+    const code = (await smsOf(rig, NEW_MOBILE))!;
+    const wrong = code === '000000' ? '111111' : '000000';
+    const attempt = (typed: string) => main(rig, 'userabout/loginBySms', { mobile: NEW_MOBILE, code: typed, inviteCode: '', deviceid: '', channel_login: 1 });
+    for (let i = 1; i < SMS_MAX_TRIES; i += 1) expect((await attempt(wrong)).message).toBe('验证码错误');
+    expect((await attempt(wrong)).message).toBe('验证码错误次数过多，请重新获取');
+    expect((await attempt(code)).message).toBe('请先获取验证码');
+
+    const rig2 = createRig();
+    await sendCode(rig2, NEW_MOBILE);
+    const fresh = await smsOf(rig2, NEW_MOBILE);
+    const again = { mobile: NEW_MOBILE, code: fresh, inviteCode: '', deviceid: '', channel_login: 1 };
+    expect((await main(rig2, 'userabout/loginBySms', again)).code).toBe(0);
+    expect((await main(rig2, 'userabout/loginBySms', again)).code).toBe(1);
+  });
+
+  it('the token it issues expires', async () => {
+    const time = clock();
+    const rig = createRig();
+    const reply = await signIn(rig, '13800000001');
+    expect(reply.tokenExpired).toBe(Date.now() + TOKEN_TTL_MS);
+    rig.token = reply.token;
+    time.advance(TOKEN_TTL_MS);
+    expect(await main(rig, 'updatedata/updateIn')).toEqual({ code: 403, message: '登录已失效，请重新登录' });
+  });
+});
+
+describe('"userabout/acceptInvite"', () => {
+  async function newAccount() {
+    const rig = createRig();
+    const reply = await signIn(rig, NEW_MOBILE);
+    rig.token = reply.token;
+    return { rig, own: reply.userInfo.my_invite_code as string };
+  }
+
+  it('binds a known code once; the refresh then answers 0', async () => {
+    const { rig } = await newAccount();
+    expect(await main(rig, 'userabout/acceptInvite', { inviteCode: 'K7Q2MX' })).toEqual({ code: 0, message: '绑定成功' });
+    expect(await main(rig, 'updatedata/updateIn')).toEqual({ code: 0, message: '' });
+    expect(await main(rig, 'userabout/acceptInvite', { inviteCode: 'P4W8ZD' })).toEqual({ code: 1, message: '您已填写过邀请码' });
+  });
+
+  it.each([
+    ['an unknown code', () => 'NOPE00', '邀请码不存在'],
+    ['an empty code', () => '', '请填写邀请码'],
+    ['the own code', (own: string) => own, '不能填写自己的邀请码'],
+  ])('refuses %s', async (_, code, message) => {
+    const { rig, own } = await newAccount();
+    expect(await main(rig, 'userabout/acceptInvite', { inviteCode: code(own) })).toEqual({ code: 1, message });
+    expect((await main(rig, 'updatedata/updateIn')).code).toBe(258);
+  });
+
+  it('needs a sign-in', async () => {
+    const rig = createRig();
+    expect(await main(rig, 'userabout/acceptInvite', { inviteCode: 'K7Q2MX' })).toEqual({ code: 403, message: '登录已失效，请重新登录' });
+  });
+});
