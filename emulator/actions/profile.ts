@@ -4,14 +4,26 @@ import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 
 import { DEFAULT_SUMMARY, passwords as seedPasswords, SIGN_WINDOW_MS, summaries as seedSummaries, type SeedSummary } from '../seed-profile';
 import { findUser, type CloudState, type User } from '../state';
 import { guest, type ActionContext, type Actions, type Reply } from './types';
+import { SMS_CODE_TTL_MS, SMS_MAX_TRIES, SMS_RESEND_MS } from './account';
 
 const MOBILE = /^1\d{10}$/;
+
+type CodePurpose = 'register' | 'unbind';
+
+interface SentCode {
+  code: string;
+  purpose: CodePurpose;
+  sentAt: number;
+  tries: number;
+}
 
 /** What this module keeps beside the shared state: made afresh with every new state (reset). */
 interface ProfileState {
   summaries: Record<string, SeedSummary>;
   /** Salted password digests by user `_id`; the clear text is never kept. */
   passwords: Map<string, { salt: Buffer; hash: Buffer }>;
+  /** Registration and binding codes by mobile; the sign-in codes are account.ts's own. */
+  codes: Map<string, SentCode>;
 }
 
 const own = new WeakMap<CloudState, ProfileState>();
@@ -23,7 +35,7 @@ function digest(password: string, salt: Buffer = randomBytes(16)): { salt: Buffe
 function profileState(state: CloudState): ProfileState {
   let mine = own.get(state);
   if (!mine) {
-    mine = { summaries: structuredClone(seedSummaries), passwords: new Map() };
+    mine = { summaries: structuredClone(seedSummaries), passwords: new Map(), codes: new Map() };
     for (const [id, password] of Object.entries(seedPasswords)) mine.passwords.set(id, digest(password));
     own.set(state, mine);
   }
@@ -52,12 +64,32 @@ function passwordMatches(state: CloudState, userId: string, password: string): b
   return timingSafeEqual(digest(password, stored.salt).hash, stored.hash);
 }
 
-/** A code sent to `mobile` that is used up by the first action that accepts it. */
-function takeSmsCode(state: CloudState, mobile: string, code: unknown): boolean {
-  const sent = state.smsCodes.get(mobile);
-  if (sent === undefined || typeof code !== 'string' || code !== sent) return false;
-  state.smsCodes.delete(mobile);
-  return true;
+function dropCode(state: CloudState, mobile: string, entry: SentCode): void {
+  profileState(state).codes.delete(mobile);
+  if (state.smsCodes.get(mobile) === entry.code) state.smsCodes.delete(mobile);
+}
+
+/**
+ * Why the typed code does not prove `mobile` for `purpose`, or '' when it does (the code is then
+ * used up). The same limits as the sign-in codes: 5 minutes, 5 wrong tries.
+ */
+function takeSmsCode(state: CloudState, mobile: string, purpose: CodePurpose, typed: unknown, now: number): string {
+  const entry = profileState(state).codes.get(mobile);
+  if (!entry || entry.purpose !== purpose) return '请先获取验证码';
+  if (now - entry.sentAt > SMS_CODE_TTL_MS) {
+    dropCode(state, mobile, entry);
+    return '验证码已过期，请重新获取';
+  }
+  if (typed !== entry.code) {
+    entry.tries += 1;
+    if (entry.tries >= SMS_MAX_TRIES) {
+      dropCode(state, mobile, entry);
+      return '验证码错误次数过多，请重新获取';
+    }
+    return '验证码错误';
+  }
+  dropCode(state, mobile, entry);
+  return '';
 }
 
 function inviteCode(state: CloudState): string {
@@ -137,15 +169,16 @@ function updateUserInfo({ user, data }: ActionContext): Reply {
   return { code: 0, message: '修改成功' };
 }
 
-function sendSmsCode({ data, state, log }: ActionContext): Reply {
+function sendSmsCode({ data, state, log, now }: ActionContext): Reply {
   const mobile = text(data?.mobile);
-  const type = text(data?.type);
+  const purpose = text(data?.type);
   if (!MOBILE.test(mobile)) return { code: 1, message: '手机号码格式错误' };
-  const holder = findUser(state, { mobile });
-  if (type === 'register' && holder) return { code: 1, message: '该手机号已注册，请直接登录' };
-  if (type === 'unbind' && holder) return { code: 1, message: '该手机号已被绑定' };
-  if (type !== 'register' && type !== 'unbind') return { code: 1, message: '参数错误' };
+  if (purpose !== 'register' && purpose !== 'unbind') return { code: 1, message: '参数错误' };
+  if (findUser(state, { mobile })) return { code: 1, message: purpose === 'register' ? '该手机号已注册，请直接登录' : '该手机号已被绑定' };
+  const previous = profileState(state).codes.get(mobile);
+  if (previous && now - previous.sentAt < SMS_RESEND_MS) return { code: 1, message: '发送太频繁，请稍后再试' };
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  profileState(state).codes.set(mobile, { code, purpose, sentAt: now, tries: 0 });
   state.smsCodes.set(mobile, code);
   log.sms(mobile, code);
   return { code: 0, message: '发送成功' };
@@ -160,11 +193,12 @@ function registerUser({ data, state, now }: ActionContext): Reply {
   if (password.length < 6 || password.length > 12) return { code: 1, message: '密码长度为6-12位' };
   const inviter = invite ? state.users.find((u) => u.my_invite_code === invite) : undefined;
   if (invite && !inviter) return { code: 1, message: '邀请码不存在' };
-  if (!takeSmsCode(state, mobile, data?.code)) return { code: 1, message: '验证码错误或已失效' };
+  const refused = takeSmsCode(state, mobile, 'register', data?.code, now);
+  if (refused) return { code: 1, message: refused };
   const user: User = {
     _id: `u${now.toString(16)}${randomBytes(6).toString('hex')}`,
     mobile,
-    nickname: '',
+    nickname: `用户${mobile.slice(-4)}`,
     avatar: '',
     my_invite_code: inviteCode(state),
     deviceid: '',
@@ -186,13 +220,14 @@ function registerUser({ data, state, now }: ActionContext): Reply {
   return { code: 0, message: '注册成功，请登录' };
 }
 
-function bindMobile({ user, data, state }: ActionContext): Reply {
+function bindMobile({ user, data, state, now }: ActionContext): Reply {
   const me = user as User;
   const mobile = text(data?.mobile);
   if (!MOBILE.test(mobile)) return { code: 1, message: '手机号码格式错误' };
   const holder = findUser(state, { mobile });
   if (holder && holder._id !== me._id) return { code: 1, message: '该手机号已被绑定' };
-  if (!takeSmsCode(state, mobile, data?.code)) return { code: 1, message: '验证码错误或已失效' };
+  const refused = takeSmsCode(state, mobile, 'unbind', data?.code, now);
+  if (refused) return { code: 1, message: refused };
   me.mobile = mobile;
   return { code: 0, message: '绑定成功' };
 }

@@ -1,0 +1,156 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createRig, type Rig } from '../test-kit';
+import { SIGN_WINDOW_MS } from '../seed-profile';
+
+const MAIN = 'app-request-one';
+const ME = 'u1000000000000000000000001';
+const OTHER = 'u1000000000000000000000003';
+const NOW = Date.UTC(2026, 5, 1);
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function clock(start = NOW) {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(start);
+  return { advance: (ms: number) => vi.setSystemTime(Date.now() + ms) };
+}
+
+async function main(rig: Rig, action: string, data?: unknown) {
+  return (await rig.client.callFunction({ name: MAIN, data: data === undefined ? { action } : { action, data } })).result;
+}
+
+async function signedRig(mobile = '13800000001') {
+  const rig = createRig();
+  await rig.signIn(mobile);
+  return rig;
+}
+
+const sign = (rig: Rig, address: string, amount: number, t: number) =>
+  createHash('md5').update(`${rig.settings.signingKey}${address}${amount}${t}`).digest('hex');
+
+async function smsOf(rig: Rig, mobile: string): Promise<string | null> {
+  return (await rig.door('GET', `sms?mobile=${mobile}`)).json.code;
+}
+
+describe('"getdata/getMoney"', () => {
+  it('answers the caller\'s summary row and the announcements, newest first', async () => {
+    const rig = await signedRig();
+    const reply = await main(rig, 'getdata/getMoney');
+    expect(reply.code).toBe(0);
+    expect(reply.data[0]).toMatchObject({ jb: 1280.25, income: 36.5, lev: 3, sxf: 0.07, deviceid: 'dev-oaid-0001', alipay: '13800000001' });
+    const dates = reply.gg.map((g: { creat_date: number }) => g.creat_date);
+    expect(dates).toEqual([...dates].sort((a, b) => b - a));
+  });
+
+  it('refuses a caller without a sign-in with 403', async () => {
+    const rig = createRig();
+    expect(await main(rig, 'getdata/getMoney')).toMatchObject({ code: 403 });
+  });
+});
+
+describe('"juanzhou/examplesOf"', () => {
+  it('moves the gems, less the fee for the recipient, on a fresh and valid sign', async () => {
+    clock();
+    const rig = await signedRig();
+    const t = Date.now();
+    const reply = await main(rig, 'juanzhou/examplesOf', { address: OTHER, examples_number: 100, yzDate: t, sign: sign(rig, OTHER, 100, t) });
+    expect(reply).toEqual({ code: 0, message: '转赠成功' });
+    expect(rig.cloud.state.balances[ME].jb).toBe(1180.25);
+    expect(rig.cloud.state.balances[OTHER].jb).toBe(20480 + 93);
+  });
+
+  it.each([
+    ['a sign over other values', (rig: Rig, t: number) => ({ address: OTHER, examples_number: 100, yzDate: t, sign: sign(rig, OTHER, 10, t) }), '签名错误'],
+    ['a sign without the key', (_rig: Rig, t: number) => ({ address: OTHER, examples_number: 100, yzDate: t, sign: createHash('md5').update(`${OTHER}100${t}`).digest('hex') }), '签名错误'],
+    ['a stale time', (rig: Rig, t: number) => ({ address: OTHER, examples_number: 100, yzDate: t - SIGN_WINDOW_MS - 1, sign: sign(rig, OTHER, 100, t - SIGN_WINDOW_MS - 1) }), '请求已过期，请重试'],
+    ['an unknown address', (rig: Rig, t: number) => ({ address: 'nobody', examples_number: 100, yzDate: t, sign: sign(rig, 'nobody', 100, t) }), '对方地址不存在'],
+    ['the caller\'s own address', (rig: Rig, t: number) => ({ address: ME, examples_number: 100, yzDate: t, sign: sign(rig, ME, 100, t) }), '不能转赠给自己'],
+    ['more than the balance', (rig: Rig, t: number) => ({ address: OTHER, examples_number: 1280.26, yzDate: t, sign: sign(rig, OTHER, 1280.26, t) }), '宝石不足'],
+    ['an amount as text', (rig: Rig, t: number) => ({ address: OTHER, examples_number: '100', yzDate: t, sign: sign(rig, OTHER, 100, t) }), '参数错误'],
+  ])('refuses %s and moves nothing', async (_name, data, message) => {
+    clock();
+    const rig = await signedRig();
+    const reply = await main(rig, 'juanzhou/examplesOf', data(rig, Date.now()));
+    expect(reply.code).not.toBe(0);
+    expect(reply.message).toBe(message);
+    expect(rig.cloud.state.balances[ME].jb).toBe(1280.25);
+  });
+});
+
+describe('"updatedata/updateUserInfo"', () => {
+  it('keeps the edited fields and never the mobile number', async () => {
+    const rig = await signedRig();
+    const reply = await main(rig, 'updatedata/updateUserInfo', { avatar: 'a', mobile: '13999999999', nickname: '新名', wx: 'w', qq: 'q', isclass: 2 });
+    expect(reply.code).toBe(0);
+    const user = rig.cloud.state.users.find((u) => u._id === ME)!;
+    expect(user).toMatchObject({ nickname: '新名', avatar: 'a', wx: 'w', qq: 'q', mobile: '13800000001' });
+  });
+});
+
+describe('registration and binding codes', () => {
+  const NEW = '13911112222';
+
+  it('registers with a code of the "register" kind, once', async () => {
+    const rig = createRig();
+    expect(await main(rig, 'userabout/sendSmsCode', { mobile: NEW, type: 'register' })).toEqual({ code: 0, message: '发送成功' });
+    const code = await smsOf(rig, NEW);
+    expect(rig.logs.some((line) => line.endsWith(code!))).toBe(true);
+    const data = { mobile: NEW, code, inviteCode: 'P4W8ZD', password: 'abc123' };
+    expect(await main(rig, 'userabout/registerUser', data)).toEqual({ code: 0, message: '注册成功，请登录' });
+    const user = rig.cloud.state.users.find((u) => u.mobile === NEW)!;
+    expect(user.sj_desc).toMatchObject({ my_invite_code: 'P4W8ZD' });
+    expect(JSON.stringify(user)).not.toContain('abc123');
+    expect(await main(rig, 'userabout/registerUser', data)).toMatchObject({ code: 1 });
+  });
+
+  it.each([
+    ['a registered number', { mobile: '13800000001', type: 'register' }, '该手机号已注册，请直接登录'],
+    ['a bound number', { mobile: '13800000003', type: 'unbind' }, '该手机号已被绑定'],
+    ['another kind', { mobile: NEW, type: 'login' }, '参数错误'],
+    ['a bad number', { mobile: '2391111222', type: 'register' }, '手机号码格式错误'],
+  ])('refuses a code for %s', async (_name, data, message) => {
+    const rig = createRig();
+    expect(await main(rig, 'userabout/sendSmsCode', data)).toEqual({ code: 1, message });
+  });
+
+  it('a binding code does not register, and a wrong code counts against the right one', async () => {
+    const rig = await signedRig();
+    await main(rig, 'userabout/sendSmsCode', { mobile: NEW, type: 'unbind' });
+    const code = await smsOf(rig, NEW);
+    expect(await main(rig, 'userabout/registerUser', { mobile: NEW, code, inviteCode: '', password: 'abc123' })).toMatchObject({ message: '请先获取验证码' });
+    expect(await main(rig, 'userabout/bindMobile', { mobile: NEW, code: 'x' })).toEqual({ code: 1, message: '验证码错误' });
+    expect(await main(rig, 'userabout/bindMobile', { mobile: NEW, code })).toEqual({ code: 0, message: '绑定成功' });
+    expect(rig.cloud.state.users.find((u) => u._id === ME)!.mobile).toBe(NEW);
+  });
+
+  it('a code holds five minutes', async () => {
+    const time = clock();
+    const rig = await signedRig();
+    await main(rig, 'userabout/sendSmsCode', { mobile: NEW, type: 'unbind' });
+    const code = await smsOf(rig, NEW);
+    time.advance(5 * 60 * 1000 + 1);
+    expect(await main(rig, 'userabout/bindMobile', { mobile: NEW, code })).toEqual({ code: 1, message: '验证码已过期，请重新获取' });
+  });
+});
+
+describe('"userabout/updatePwd"', () => {
+  it.each([
+    ['the wrong old password', 'nope', 'abc123', '原密码错误'],
+    ['a short new one', 'zandrel01', 'abc', '密码长度为6-12位'],
+    ['the right old password', 'zandrel01', 'abc123', '修改成功'],
+  ])('%s: %s', async (_name, oldPassword, newPassword, message) => {
+    const rig = await signedRig();
+    expect((await main(rig, 'userabout/updatePwd', { oldPassword, newPassword })).message).toBe(message);
+  });
+
+  it('an account without a password sets one with an empty old password, then needs it', async () => {
+    const rig = await signedRig('13800000003');
+    expect(await main(rig, 'userabout/updatePwd', { oldPassword: '', newPassword: 'abc123' })).toMatchObject({ code: 0 });
+    expect(await main(rig, 'userabout/updatePwd', { oldPassword: '', newPassword: 'xyz789' })).toMatchObject({ code: 1 });
+    expect(await main(rig, 'userabout/updatePwd', { oldPassword: 'abc123', newPassword: 'xyz789' })).toMatchObject({ code: 0 });
+  });
+});
