@@ -1,0 +1,32 @@
+// The app entry: the root app with the store and the shared components, then the page host
+// inside App starts the app hooks and the entry page.
+import { createApp } from 'vue';
+import App from './App.vue';
+import { checkSigningKey, key, store } from '@/store';
+import { registerComponents } from './components';
+import { manifest } from './manifest';
+import { reportError } from '@/runtime/app-events';
+import { showSplashAd } from '@/runtime/ads';
+import '@/styles/index.css';
+
+function refuseToStart(reason: string): void {
+  document.getElementById('launch-screen')?.remove();
+  const root = document.getElementById('app');
+  if (!root) return;
+  const note = document.createElement('pre');
+  note.setAttribute('style', 'margin:0;padding:24px;white-space:pre-wrap;font:14px/1.6 system-ui,sans-serif;color:#b00020;');
+  note.textContent = reason;
+  root.replaceChildren(note);
+}
+
+const problem = checkSigningKey();
+if (problem) {
+  refuseToStart(problem);
+} else {
+  const app = createApp(App);
+  app.use(store, key);
+  registerComponents(app);
+  app.config.errorHandler = (error) => reportError(error);
+  app.mount('#app');
+  showSplashAd(manifest.splashAd.account, manifest.splashAd.unit).catch(reportError);
+}
