@@ -299,3 +299,12 @@ describe('the test door and who may knock', () => {
     expect(await rig.request({ method: 'GET', url: '/functionsx' })).toBeNull();
   });
 });
+
+describe('signOf', () => {
+  it('is the signing rule of the app', async () => {
+    const { signOf } = await import('./actions/types');
+    const { signValues } = await import('../src/common/sign');
+    const values = ['task01', 7, 1700000000123, '星球'];
+    expect(signOf('k'.repeat(25), values)).toBe(signValues('k'.repeat(25), values));
+  });
+});

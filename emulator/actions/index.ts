@@ -16,11 +16,13 @@
 // The handler gets `ctx` (types.ts): `data` (the payload's data), `user` (the signed-in caller),
 // `state` (state.ts; seed data in seed.ts), `settings` (signingKey, appId, ...), `log`
 // (`log.sms(mobile, code)` prints an SMS code), `now`. It returns the reply record ({ code, message,
-// ...fields }) or throws `GatewayError(code, message)` to make the call reject.
+// ...fields }) or throws `GatewayError(code, message)` to make the call reject. A signed action
+// compares `data.sign` with `signOf(settings.signingKey, [its values in order, yzDate mostly last])`.
 //
 // Sign-in: a handler runs only for a caller with a valid token, unless wrapped in `guest(...)`.
 // Without one, the main function answers { code: 403, message: "登录已失效，请重新登录" } (what the
-// pages log out on); other functions reject with "TOKEN_INVALID" or "TOKEN_INVALID_TOKEN_EXPIRED".
+// pages log out on); other functions reject with "TOKEN_INVALID_ANONYMOUS_USER" (no token),
+// "TOKEN_INVALID" or "TOKEN_INVALID_TOKEN_EXPIRED".
 //
 // Duplicate keys across modules stop the server at start.
 import { actions as account } from './account';

@@ -1,4 +1,5 @@
 // What an action handler of the local cloud is given and gives back (see index.ts).
+import { createHash } from 'node:crypto';
 import type { Settings } from '../../config/settings';
 import type { CloudLog } from '../log';
 import type { CloudState, User } from '../state';
@@ -46,4 +47,12 @@ export class GatewayError extends Error {
   ) {
     super(message);
   }
+}
+
+/**
+ * The `sign` a signed action must carry: MD5 (lower-case hex, UTF-8) of the signing key followed
+ * by the action's values in their listed order, e.g. `signOf(ctx.settings.signingKey, [id, yzDate])`.
+ */
+export function signOf(key: string, values: ReadonlyArray<string | number>): string {
+  return createHash('md5').update(key + values.join(''), 'utf8').digest('hex');
 }
