@@ -98,16 +98,7 @@ const starDots = (n, w, h, colour = '#fff') =>
   }).join('');
 
 const files = {
-  // --- header band, logo, notice bar
-  'index/band-planet.svg': svg(
-    300,
-    300,
-    `<circle cx="150" cy="150" r="92" fill="url(#p)"/>` +
-      `<circle cx="118" cy="116" r="16" fill="#fff" opacity=".18"/><circle cx="176" cy="184" r="11" fill="#1b1f5b" opacity=".22"/><circle cx="120" cy="190" r="7" fill="#1b1f5b" opacity=".18"/>` +
-      `<path d="M30 188c40 30 210-30 240-96" ${stroke('url(#r)', 10)} opacity=".9"/>` +
-      `<path d="M50 150c-30 30-10 50 100 20" ${stroke('url(#r)', 10)} opacity=".5"/>`,
-    grad('p', ['#8C7BFF', '#3A2A86']) + grad('r', ['#9FD8FF', '#B8A2FF'], 1, 0),
-  ),
+  // --- header: logo, notice bar
   'index/logo.svg': svg(
     300,
     80,

@@ -429,7 +429,7 @@ export const AdFeed = defineComponent({
             innerHTML: FEED_ART,
           }),
           h('div', { style: 'flex:1;min-width:0;' }, [
-            h('div', { style: 'font-size:15px;font-weight:600;color:#222;' }, creative.value.title),
+            h('div', { style: 'font-size:15px;font-weight:600;color:#222;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;' }, creative.value.title),
             h('div', { style: 'font-size:12px;color:#888;margin-top:4px;' }, creative.value.desc),
             h(
               'div',

@@ -1,0 +1,158 @@
+// The home screen against the local cloud: what a guest and a signed-in user see, the
+// announcement pop-up, the market dot and the grid editor's change after back.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { cloudCalls, openApp, resetCloud, type AppSession } from './helpers';
+
+let app: AppSession | undefined;
+
+beforeEach(async () => {
+  await resetCloud();
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const NEWEST_NOTICE = '新赛季开放更多关卡，参与即可获得宝石产出。';
+const DEFAULT_TILES = ['刷短视频', '任务大厅', '看广告赚宝石', '多游试玩', '魔法瓶', '逃离星球'];
+/** A dismissed time later than every seeded announcement, so no pop-up covers the screen. */
+const SEEN = { ggtime: 4102444800000 };
+
+const sel = (test: string) => `[data-test="${test}"]`;
+
+async function tileTitles(page: Page): Promise<string[]> {
+  return page.locator(`${sel('tiles')} .tile-title`).allTextContents();
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  // The tile fade and the update prompt run on short timers after a show.
+  await page.waitForTimeout(1200);
+}
+
+describe('home screen', () => {
+  it('a guest sees the header, the notice from the local cloud, the common tiles and the guest bar', async () => {
+    app = await openApp({ waitFor: sel('tile'), storage: SEEN });
+    const { page } = app;
+    await settle(page);
+
+    await expect.poll(() => page.locator(sel('steps')).textContent()).toBe('①看新手教程②畅玩Zandrel③宝石到账');
+    expect(await page.locator(`${sel('notice')} .van-notice-bar__content`).textContent()).toBe(NEWEST_NOTICE);
+    expect(await tileTitles(page)).toEqual([...DEFAULT_TILES, '编辑常用']);
+    expect(await page.locator(sel('tile-hot')).count()).toBe(DEFAULT_TILES.length);
+    expect(await page.locator(sel('guest-bar')).textContent()).toContain('您还未登录，请先登录/注册');
+    expect(await page.locator(sel('user-bar')).count()).toBe(0);
+    expect(await page.locator(sel('contacts')).count()).toBe(0);
+
+    const names = (await cloudCalls()).map((c) => c.action ?? c.name);
+    expect(names).toContain('getdata/getKey');
+    expect(names).toContain('ddxCps/activityList');
+    expect(names).not.toContain('getdata/getLxwmlist');
+    expect(names).not.toContain('trading/getMyTradingTs');
+
+    await app.screenshot('home-guest');
+    expect(app.failedRequests).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('the announcement pop-up: "我知道了" stores ggtime and a reload does not open it again', async () => {
+    app = await openApp({ waitFor: sel('gg-body') });
+    const { page } = app;
+    expect(await page.locator(sel('gg-body')).textContent()).toBe(NEWEST_NOTICE);
+    await app.screenshot('home-announcement');
+
+    await page.getByText('我知道了', { exact: true }).click();
+    await expect.poll(() => page.locator(sel('gg-body')).count()).toBe(0);
+    const stored = await page.evaluate(() => localStorage.getItem('ggtime'));
+    expect(Number(stored)).toBeGreaterThan(0);
+
+    await page.reload({ waitUntil: 'load' });
+    await page.waitForSelector(sel('tile'));
+    await settle(page);
+    expect(await page.locator(sel('gg-body')).count()).toBe(0);
+  });
+
+  it.each([
+    { mobile: '13800000001', dot: 1 },
+    { mobile: '13800000003', dot: 0 },
+  ])('signed in as $mobile, the 集市 dot follows the market counts ($dot)', async ({ mobile, dot }) => {
+    app = await openApp({ user: mobile, storage: SEEN, waitFor: sel('user-bar') });
+    const { page } = app;
+    // The contact channels open their overlay on creation.
+    await page.waitForSelector(sel('contacts-pic'));
+    await settle(page);
+    expect(await page.locator(sel('market-dot')).count()).toBe(dot);
+
+    if (dot) await app.screenshot('home-contacts');
+    await page.locator(sel('contacts-close')).click();
+    await expect.poll(() => page.locator(sel('contacts')).count()).toBe(0);
+    expect(await page.locator(sel('guest-bar')).count()).toBe(0);
+    if (dot) await app.screenshot('home-signed-in');
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('the grid editor change shows on the home screen after back', async () => {
+    app = await openApp({ user: true, storage: SEEN, waitFor: sel('tile') });
+    const { page } = app;
+    await page.waitForSelector(sel('contacts-close'));
+    await page.locator(sel('contacts-close')).click();
+    await settle(page);
+
+    await page.locator(sel('edit-tile')).click();
+    await page.waitForSelector(sel('set-row'));
+    expect(await page.locator(sel('set-title')).allTextContents()).toEqual(DEFAULT_TILES);
+    const candidates = await page.locator(sel('candidate-title')).allTextContents();
+    expect(candidates[0]).toBe('星球联盟');
+    expect(candidates).not.toContain('星际拍卖行');
+
+    // Move the second tile up, take the first candidate in, drop the last tile.
+    await page.locator(sel('up')).nth(1).click();
+    await page.locator(sel('add')).first().click();
+    await page.locator(sel('remove')).nth(DEFAULT_TILES.length - 1).click();
+    const edited = ['任务大厅', '刷短视频', '看广告赚宝石', '多游试玩', '魔法瓶', '星球联盟'];
+    await expect.poll(() => page.locator(sel('set-title')).allTextContents()).toEqual(edited);
+    await app.screenshot('home-grid-editor');
+
+    await page.goBack();
+    await page.waitForSelector(sel('edit-tile'));
+    await expect.poll(() => tileTitles(page)).toEqual([...edited, '编辑常用']);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('the other tabs list every live tile by zone and the planned tiles', async () => {
+    app = await openApp({ user: true, storage: SEEN, waitFor: sel('tile') });
+    const { page } = app;
+    await page.waitForSelector(sel('contacts-close'));
+    await page.locator(sel('contacts-close')).click();
+    await settle(page);
+
+    await page.locator(sel('tab-1')).click();
+    await expect.poll(async () => (await tileTitles(page)).length).toBe(19);
+    await page.locator(sel('zone-3')).click();
+    await expect.poll(() => tileTitles(page)).toEqual(['淘宝省钱', '美团外卖', '返利商城', '星际资讯', '官方社群', '相关游戏']);
+    await page.locator(sel('tab-2')).click();
+    await expect.poll(() => tileTitles(page)).toEqual(['星际社区']);
+    await page.locator(sel('zone-0')).click();
+    await expect.poll(() => tileTitles(page)).toEqual(['星际拍卖行', '星球基建', '星际社区']);
+    await page.locator(sel('tile')).first().click();
+    await expect.poll(() => page.getByText('开发中，敬请期待！').count()).toBe(1);
+
+    await page.locator(sel('tab-1')).click();
+    await page.locator(sel('zone-0')).click();
+    await page.waitForTimeout(400);
+    await app.screenshot('home-all-tiles');
+
+    // Past 500 the feed ad shows below the grid; the header band and the bar are out of sight.
+    await page.evaluate(() => {
+      const scroller = document.querySelector('.zd-scroller');
+      if (scroller) scroller.scrollTop = 620;
+    });
+    await page.waitForSelector(`${sel('feed-ad')} .ad-feed`);
+    expect(await page.locator(sel('band')).getAttribute('class')).toContain('band-off');
+    expect(await page.locator(sel('feed-ad')).textContent()).toContain('feed-1001');
+    await page.waitForTimeout(500);
+    await app.screenshot('home-scrolled');
+  });
+});
