@@ -1,10 +1,11 @@
-// The app entry: the root app with the store and the shared components, then the page host
-// inside App starts the app hooks and the entry page.
+// The app entry: the root app with the store, `lib` and the shared components; the page host
+// inside App then runs the app hooks and opens the entry page.
 import { createApp } from 'vue';
 import App from './App.vue';
 import { checkSigningKey, key, store } from '@/store';
 import { registerComponents } from './components';
 import { manifest } from './manifest';
+import { lib } from '@/common/lib';
 import { reportError } from '@/runtime/app-events';
 import { showSplashAd } from '@/runtime/ads';
 import '@/styles/index.css';
@@ -25,6 +26,8 @@ if (problem) {
 } else {
   const app = createApp(App);
   app.use(store, key);
+  // Every page and component reaches the store as `$store` and the app's `lib` object as `lib`.
+  app.config.globalProperties.lib = lib;
   registerComponents(app);
   app.config.errorHandler = (error) => reportError(error);
   app.mount('#app');

@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- small test pages */
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, type ComponentOptions } from 'vue';
 import { mountApp, type MountAppOptions } from '../testing';
 import * as router from '../router';
@@ -111,6 +111,7 @@ describe('hook order', () => {
   });
 
   it('a hook that throws reaches the app error hook and the stack goes on', async () => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const errors: unknown[] = [];
     const broken = testPage('X', {
       onShow() {
@@ -125,6 +126,7 @@ describe('hook order', () => {
     expect((errors[0] as Error).message).toBe('show broke');
     await router.navigateBack();
     expect(app.routes()).toEqual([A]);
+    expect(printed).toHaveBeenCalledWith(errors[0]);
   });
 });
 
