@@ -6,6 +6,7 @@
 //   POST /db/<collection>    a database read (sealed); read rules in emulator/db.ts
 //   POST /files              an upload (sealed); answers { fileID } with a fresh id
 //   GET  /files/<id>         an uploaded file
+//   GET  /__emulator/chat/   the stand-in customer-service chat page (chat-page.ts)
 //
 // The test door, for browser tests and development (JSON in and out):
 //   POST /__emulator/reset   back to the seed data: no tokens, files, faults or calls. The body may
@@ -32,6 +33,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
 import type { Settings } from '../config/settings';
 import { createLocalCloud, MAX_BODY_BYTES, type LocalCloud, type LocalCloudOptions } from './server';
+import { chatPageMiddleware } from './chat-page';
 
 type Next = (error?: unknown) => void;
 
@@ -102,9 +104,11 @@ export function localCloud(settings: Settings, options?: LocalCloudOptions): Plu
   return {
     name: 'zandrel-local-cloud',
     configureServer(server) {
+      server.middlewares.use(chatPageMiddleware);
       server.middlewares.use(middleware());
     },
     configurePreviewServer(server) {
+      server.middlewares.use(chatPageMiddleware);
       server.middlewares.use(middleware());
     },
   };

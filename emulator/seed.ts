@@ -1,5 +1,6 @@
 // The local cloud's starting data, in one place. Each page issue adds what its actions read;
 // `createState()` (state.ts) copies all of it afresh on every start and reset.
+import { agreements } from './seed-help';
 import { accountUsers } from './seed-account';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -127,8 +128,8 @@ export const collections: Record<string, Record<string, unknown>[]> = {
     { _id: 'an02', title: '提现到账时间说明', content: '提现申请提交后一般在24小时内到账，节假日顺延。', creat_date: SEED_NOW - 6 * DAY },
     { _id: 'an03', title: '欢迎来到 Zandrel', content: '完成任务、邀请好友，探索属于你的星球。', creat_date: SEED_NOW - 30 * DAY },
   ],
-  'user-agreement': [{ _id: 'ua01', content: '<h3>用户协议</h3><p>欢迎使用 Zandrel。使用本应用即表示您同意本协议。</p>' }],
-  'privacy-agreement': [{ _id: 'pa01', content: '<h3>隐私协议</h3><p>我们仅在提供服务所必需的范围内处理您的信息。</p>' }],
+  // "user-agreement" and "privacy-agreement" (seed-help.ts).
+  ...agreements,
   withdrawal: [
     {
       _id: 'wd01',

@@ -30,13 +30,14 @@ import { actions as update } from './update';
 import { actions as profile } from './profile';
 import { actions as home } from './home';
 import { actions as wallet } from './wallet';
+import { actions as help } from './help';
 import type { ActionHandler, Actions, GuestAction } from './types';
 
 export * from './types';
 
 export const MAIN_FUNCTION = 'app-request-one';
 
-const AREAS: Record<string, Actions> = { account, update, profile, home, wallet };
+const AREAS: Record<string, Actions> = { account, update, profile, home, wallet, help };
 
 function collect(areas: Record<string, Actions>): Actions {
   const all: Actions = {};

@@ -1,0 +1,94 @@
+// The help centre and the feedback pages: help entries, sending feedback, the user's own feedback
+// by status, and removing one of them (the author only). The contact channels are home.ts's.
+import { randomBytes } from 'node:crypto';
+import { SEED_NOW } from '../seed';
+import { feedbackRows, helpEntries, type FeedbackRow, type HelpEntry } from '../seed-help';
+import type { CloudState } from '../state';
+import type { Actions, Reply } from './types';
+
+/** What this module keeps beside the shared state: made afresh with every new state (reset). */
+interface HelpState {
+  entries: HelpEntry[];
+  feedback: FeedbackRow[];
+}
+
+const own = new WeakMap<CloudState, HelpState>();
+
+export function helpState(state: CloudState): HelpState {
+  let mine = own.get(state);
+  if (!mine) {
+    mine = { entries: structuredClone(helpEntries), feedback: feedbackRows(SEED_NOW) };
+    own.set(state, mine);
+  }
+  return mine;
+}
+
+/** The longest text and the most pictures one feedback may carry. */
+export const MAX_OPINION = 2000;
+export const MAX_PICTURES = 3;
+
+const MAX_ROWS = 100;
+
+function paging(data: any): { page: number; rows: number } | null {
+  const page = Number(data?.page);
+  const rows = Number(data?.rows);
+  if (!Number.isInteger(page) || page < 0 || !Number.isInteger(rows) || rows < 1 || rows > MAX_ROWS) return null;
+  return { page, rows };
+}
+
+const BAD_PAGING: Reply = { code: 1, message: '分页参数错误' };
+
+export const actions: Actions = {
+  // status 0: every entry; otherwise the entries of that category.
+  'getdata/getHelpList': ({ data, state }) => {
+    const at = paging(data);
+    if (!at) return BAD_PAGING;
+    const status = Number(data?.status ?? 0);
+    const all = helpState(state).entries.filter((e) => status === 0 || e.status === status);
+    const rows = all.slice(at.page * at.rows, (at.page + 1) * at.rows);
+    return { code: 0, message: '', data: { data: structuredClone(rows) }, count_num: all.length };
+  },
+
+  'userabout/feedback': ({ data, user, state, now }) => {
+    const opinion = data?.opinion;
+    const pictures = data?.opinionimg ?? [];
+    if (typeof opinion !== 'string' || opinion === '') return { code: 1, message: '内容不能为空' };
+    if (opinion.length > MAX_OPINION) return { code: 1, message: '反馈内容过长' };
+    const wellFormed = (p: unknown) => typeof p === 'string' && p !== '' && p.length <= 500;
+    if (!Array.isArray(pictures) || pictures.length > MAX_PICTURES || !pictures.every(wellFormed)) {
+      return { code: 1, message: '图片参数错误' };
+    }
+    helpState(state).feedback.push({
+      _id: `fb${randomBytes(8).toString('hex')}`,
+      user_id: user!._id,
+      user_dec: { avatar: user!.avatar, nickname: user!.nickname },
+      opinion,
+      opinionimg: [...pictures],
+      pt_reason: '',
+      status: 1,
+      creat_date: now,
+    });
+    return { code: 0, message: '反馈成功' };
+  },
+
+  'getdata/getfeedList': ({ data, user, state }) => {
+    const at = paging(data);
+    if (!at) return BAD_PAGING;
+    const status = Number(data?.status);
+    const mine = helpState(state)
+      .feedback.filter((row) => row.user_id === user!._id && row.status === status)
+      .sort((a, b) => b.creat_date - a.creat_date);
+    const rows = mine.slice(at.page * at.rows, (at.page + 1) * at.rows).map(({ user_id: _owner, ...row }) => row);
+    return { code: 0, message: '', data: { data: structuredClone(rows) }, count_num: mine.length };
+  },
+
+  // Only the author's rows; another user's id is answered as if it did not exist.
+  'userabout/removeBack': ({ data, user, state }) => {
+    const id = data?.id;
+    const rows = helpState(state).feedback;
+    const index = typeof id === 'string' ? rows.findIndex((row) => row._id === id && row.user_id === user!._id) : -1;
+    if (index < 0) return { code: 1, message: '反馈不存在或已删除' };
+    rows.splice(index, 1);
+    return { code: 0, message: '删除成功' };
+  },
+};
