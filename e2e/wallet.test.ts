@@ -84,6 +84,7 @@ describe('wallet', () => {
     await top(page).locator('.double-button-right', { hasText: '申请提现' }).click();
     await toast(page, '请先绑定支付宝');
     await top(page).locator('[data-test="alipay"]').waitFor();
+    await app.screenshot('wallet-payout-empty');
     await top(page).locator('[data-test="name"]').fill('林远');
     await top(page).locator('[data-test="alipay"]').fill('linyuan@zandrel.test');
     await upload(page, 1, 'https://qr.alipay.test/linyuan');
