@@ -165,11 +165,16 @@ export function createHttpCloud(options: HttpCloudOptions): CloudService {
 
   /** A sealed exchange with `path`; the token rides inside the envelope. */
   async function sealed(path: string, data: unknown): Promise<any> {
-    const gatewayKey = await importGatewayKey(options.gatewayPublicKey).catch(() => {
-      throw new CloudError('SEAL_ERROR', '安全网络未配置');
-    });
     const token = options.getToken();
-    const { envelope, key } = await sealRequest(gatewayKey, path, token ? { data, token } : { data });
+    let sealedRequest: Awaited<ReturnType<typeof sealRequest>>;
+    try {
+      const gatewayKey = await importGatewayKey(options.gatewayPublicKey);
+      sealedRequest = await sealRequest(gatewayKey, path, token ? { data, token } : { data });
+    } catch {
+      // No gateway key in this build, or no Web Crypto (an insecure context).
+      throw new CloudError('SEAL_ERROR', '安全网络不可用');
+    }
+    const { envelope, key } = sealedRequest;
     const answer = await post(path, envelope);
     if (!answer.ok) throw failure(answer.status, answer.json);
     let message: unknown;

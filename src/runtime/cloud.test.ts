@@ -127,3 +127,13 @@ describe('fileUrl', () => {
     expect(fileUrl(id)).toBe(url);
   });
 });
+
+describe('the HTTP client', () => {
+  it('rejects with SEAL_ERROR and sends nothing when the build has no gateway key', async () => {
+    const { createHttpCloud } = await import('./cloud-transport');
+    const fetch = vi.fn();
+    const client = createHttpCloud({ endpoint: '', gatewayPublicKey: '', getToken: () => 't', readFile: async () => new Blob([]), fetch });
+    await expect(client.callFunction({ name: 'app-request-one', data: {} })).rejects.toMatchObject({ code: 'SEAL_ERROR' });
+    expect(fetch).not.toHaveBeenCalled();
+  });
+});
