@@ -121,6 +121,26 @@ describe('home screen', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 
+  it('the rewarded-video tile plays the stand-in clip, whose ad network calls back with userId and extra', async () => {
+    app = await openApp({ user: true, storage: SEEN, waitFor: sel('tile') });
+    const { page } = app;
+    await page.waitForSelector(sel('contacts-close'));
+    await page.locator(sel('contacts-close')).click();
+    await settle(page);
+
+    await page.locator(sel('tile'), { hasText: '看广告赚宝石' }).click();
+    const clip = page.locator('[data-ad="rewarded"]');
+    await clip.waitFor();
+    expect(await clip.locator('[data-ad-ids]').textContent()).toContain('adpid=reward-2001');
+    await expect.poll(() => clip.textContent(), { timeout: 10_000 }).toContain('奖励已发放');
+    await clip.locator('button').click();
+    await expect.poll(() => page.getByText('观看成功').count()).toBe(1);
+
+    const callbacks = (await cloudCalls()).filter((c) => c.name === 'ad-reward-callback');
+    expect(callbacks).toHaveLength(1);
+    expect(callbacks[0].data).toMatchObject({ adpid: 'reward-2001', userId: app.user!.userinfo._id, extra: expect.any(Number) });
+  });
+
   it('the other tabs list every live tile by zone and the planned tiles', async () => {
     app = await openApp({ user: true, storage: SEEN, waitFor: sel('tile') });
     const { page } = app;

@@ -77,10 +77,10 @@ const CLIP_SVG = `<svg viewBox="0 0 300 300" width="260" height="260" xmlns="htt
  */
 async function sendRewardCallback(unit: RewardedUnit, transId: string): Promise<void> {
   if (!unit.urlCallback || !__APP_SETTINGS__.localCloud) return;
+  // Through the local cloud's gateway like any call; only the record matters to it.
   await callFunction({
     name: AD_CALLBACK_FUNCTION,
-    encrypt: false,
-    data: { adpid: unit.adpid, trans_id: transId, userId: unit.urlCallback.userId, extra: unit.urlCallback.extra },
+    data: { data: { adpid: unit.adpid, trans_id: transId, userId: unit.urlCallback.userId, extra: unit.urlCallback.extra } },
   }).catch(() => undefined);
 }
 
