@@ -75,6 +75,9 @@ describe('first sign-in', () => {
     await page.getByText('绑定成功').waitFor();
     await page.waitForSelector('[data-test="user-bar"]');
     expect(await page.locator('[data-test="yqm"], [data-test="forgot-pwd"], [data-test="login-page"]').count()).toBe(0);
+    // The home screen made anew loads the contact channels, which open their overlay, and the market counts.
+    await page.waitForSelector('[data-test="contacts-pic"]');
+    await expect.poll(async () => (await cloudCalls()).filter((c) => c.action === 'trading/getMyTradingTs').length).toBeGreaterThan(0);
 
     const calls = await cloudCalls();
     const dec = calls.find((c) => c.name === 'dec');
