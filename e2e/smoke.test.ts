@@ -24,11 +24,8 @@ describe('smoke', () => {
     app = await openApp();
     await app.page.waitForLoadState('networkidle');
     const probe = await app.page.evaluate(() => {
-      // The column is the outermost element that carries the unit.
-      const column = [...document.querySelectorAll<HTMLElement>('#app, #app *')].find(
-        (el) => getComputedStyle(el).getPropertyValue('--rpx').trim() !== '',
-      );
-      if (!column) return null;
+      const column = document.querySelector<HTMLElement>('[data-app-column]');
+      if (!column || getComputedStyle(column).getPropertyValue('--rpx').trim() === '') return null;
       const el = document.createElement('div');
       el.className = 'wh-300';
       column.appendChild(el);
