@@ -47,7 +47,7 @@ describe('profile rows', () => {
     expect(find(app, 'value-nickname').text()).toBe('星际旅人');
     expect(find(app, 'value-qq').text()).toBe('点击修改QQ');
     expect(find(app, 'ip').text()).toBe('10.0.0.8');
-    expect(find(app, 'register-date').text()).toMatch(/^2025\/10\/16 \d\d:05:06$/);
+    expect(find(app, 'register-date').text()).toMatch(/^2025-10-16 \d\d:05:06$/);
   });
 
   it('a bare record shows the invitations to edit and an empty IP', async () => {
