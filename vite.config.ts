@@ -1,13 +1,17 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
-import { resolveSettings } from './config/settings';
+import { loadDevSettings, resolveSettings, saveDevSettings } from './config/settings';
 import { localCloud } from './emulator/plugin';
 
-export default defineConfig(({ command, mode }) => {
+export default defineConfig(({ command, mode, isPreview }) => {
   // A production build takes its keys from the environment only; the app refuses to start without them.
   const generate = command === 'serve' || mode !== 'production' || process.env.ZANDREL_DEV_SETTINGS === '1';
+  const generatedBefore = !process.env.VITE_SIGNING_KEY;
+  // A preview serves the last build: its local cloud must hold that build's keys.
+  if (isPreview) loadDevSettings(process.env);
   const settings = resolveSettings(process.env, generate);
+  if (command === 'build' && generate && generatedBefore && settings.localCloud) saveDevSettings(process.env);
   const port = Number(process.env.PORT) || 5173;
   return {
     plugins: [vue(), ...(settings.localCloud ? [localCloud(settings)] : [])],

@@ -19,6 +19,10 @@ export default defineConfig({
     }),
   },
   test: {
+    // CI sums both runs' JSON reports into one closing line.
+    ...(process.env.ZANDREL_REPORT_DIR
+      ? { reporters: ['default', 'json'], outputFile: { json: `${process.env.ZANDREL_REPORT_DIR}/unit.json` } }
+      : {}),
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'emulator/**/*.test.ts', 'config/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],

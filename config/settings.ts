@@ -1,6 +1,8 @@
 // Deployment settings, read from the environment. Where a development setting is unset a fresh
 // value is made, and the same value goes to the app build and the local cloud.
 import { generateKeyPairSync, randomInt } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 
 export interface Settings {
   /** Base address of the cloud gateway; empty means the local cloud on the same origin. */
@@ -67,4 +69,29 @@ export function resolveSettings(env: NodeJS.ProcessEnv = process.env, generate =
     splashAdUnit: env.VITE_SPLASH_AD_UNIT || '',
     localCloud: !env.VITE_CLOUD_ENDPOINT,
   };
+}
+
+// The development values a build was made with, so that `vite preview` of that build opens its envelopes.
+// Kept under node_modules (never committed, never served), one set per checkout.
+export const DEV_SETTINGS_CACHE = 'node_modules/.cache/zandrel/dev-settings.json';
+const DEV_KEYS = ['VITE_SIGNING_KEY', 'VITE_GATEWAY_PUBLIC_KEY', 'EMULATOR_GATEWAY_PRIVATE_KEY'] as const;
+
+export function saveDevSettings(env: NodeJS.ProcessEnv, file = DEV_SETTINGS_CACHE): void {
+  const values = Object.fromEntries(DEV_KEYS.filter((k) => env[k]).map((k) => [k, env[k]]));
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, JSON.stringify(values), { mode: 0o600 });
+}
+
+/** Fills the unset development values from the last build's; says whether anything was found. */
+export function loadDevSettings(env: NodeJS.ProcessEnv, file = DEV_SETTINGS_CACHE): boolean {
+  let values: Record<string, string>;
+  try {
+    values = JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return false;
+  }
+  // Only a complete unset trio is taken over, so explicit settings are never mixed with cached ones.
+  if (DEV_KEYS.some((k) => env[k])) return false;
+  for (const k of DEV_KEYS) if (values[k]) env[k] = values[k];
+  return true;
 }
