@@ -1,0 +1,267 @@
+// Help, feedback, announcements and agreements against the local cloud: feedback with one
+// uploaded picture found again in my feedback; the user agreement, whose seeded HTML carries a
+// script, handlers and a script link, shown with none of them running; the sanitiser's table in
+// Chromium (DOMPurify does not work on happy-dom); screenshots of every page of the area.
+import { fileURLToPath } from 'node:url';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import QRCode from 'qrcode';
+import { build } from 'vite';
+import type { Page } from 'playwright-core';
+import { cloudCalls, newContext, openApp, resetCloud, scriptFault, type AppSession } from './helpers';
+import { tiles } from '../emulator/seed-home';
+
+let app: AppSession | undefined;
+
+beforeEach(async () => {
+  await resetCloud();
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+/** Later than every seeded announcement, so the home screen's pop-up stays shut. */
+const SEEN = { ggtime: 4102444800000 };
+
+// The pages have no fixed entry on the home screen: feature tiles name them.
+const PAGES = {
+  help: ['帮助中心', '/pages/setup/help'],
+  contact: ['联系我们', '/pages/index/contact-us'],
+  chat: ['联系客服', '/pages/chat/chat'],
+  feedback: ['意见反馈', '/pages/setup/feedback'],
+  announcement: ['系统公告', '/pages/setup/announcement'],
+  userAgreement: ['用户协议', '/pages/setup/user-agreement'],
+  privacyAgreement: ['隐私协议', '/pages/setup/privacy-agreement'],
+} as const;
+
+const pageTiles = Object.values(PAGES).map(([title, url]) => ({
+  icon: '/static/kff.png',
+  title: `打开${title}`,
+  dec: '帮助与反馈',
+  status: 2,
+  cps_status: 1,
+  path_status: 0,
+  url,
+}));
+
+/** The live top page of the stack. */
+const top = (page: Page) => page.locator('[data-page-id]').last();
+
+async function toast(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' });
+}
+
+/** The first seeded user on the home screen, with a tile for each page of this area. */
+async function openHome(): Promise<AppSession> {
+  await scriptFault({ name: 'cps', action: 'ddxCps/activityList', reply: { code: 0, data: [...pageTiles, ...tiles] } });
+  const session = await openApp({ user: true, storage: SEEN });
+  // A signed-in start opens the contact channels over the home screen.
+  await session.page.locator('[data-test="contacts-close"]').click();
+  return session;
+}
+
+async function open(page: Page, which: keyof typeof PAGES): Promise<void> {
+  const before = await page.locator('[data-page-id]').count();
+  await page.getByText(`打开${PAGES[which][0]}`, { exact: true }).first().click();
+  await expect.poll(() => page.locator('[data-page-id]').count()).toBe(before + 1);
+}
+
+async function back(page: Page): Promise<void> {
+  const before = await page.locator('[data-page-id]').count();
+  await page.goBack();
+  await expect.poll(() => page.locator('[data-page-id]').count()).toBe(before - 1);
+}
+
+/** Waits until every picture of the top page has loaded and the rows have faded in. */
+async function picturesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const pages = document.querySelectorAll('[data-page-id]');
+    const imgs = [...(pages[pages.length - 1]?.querySelectorAll('img') ?? [])];
+    return imgs.every((img) => img.complete && img.naturalWidth > 0);
+  });
+  await page.waitForTimeout(500);
+}
+
+/** A screenshot without a toast still fading out over it. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => ![...document.querySelectorAll<HTMLElement>('.van-toast')].some((t) => t.offsetParent !== null), undefined, {
+    timeout: 5000,
+  });
+  await app!.screenshot(name);
+}
+
+describe('feedback', () => {
+  it('sends a text with one picture and finds it, with the picture, in my feedback', async () => {
+    app = await openHome();
+    const { page } = app;
+    await open(page, 'feedback');
+    await top(page).locator('[data-test="opinion"]').fill('集市页面在弱网下一直转圈，截图如下。');
+    expect(await top(page).locator('[data-test="count"]').textContent()).toBe('18/200');
+
+    const png = await QRCode.toBuffer('https://zandrel.test/feedback-shot', { type: 'png', width: 320, margin: 2 });
+    const chooser = page.waitForEvent('filechooser');
+    await top(page).locator('[data-test="add"]').click();
+    await (await (await chooser).element()).setInputFiles({ name: 'shot.png', mimeType: 'image/png', buffer: png });
+    await toast(page, '上传成功');
+    await top(page).locator('[data-test="picture"]').waitFor();
+    await picturesLoaded(page);
+    await shot(page, 'help-feedback');
+
+    await top(page).locator('.double-button-right', { hasText: '确认反馈' }).click();
+    await top(page).locator('.popup-ts-right', { hasText: '确认' }).click();
+    await toast(page, '反馈成功');
+    await expect.poll(() => top(page).locator('[data-test="picture"]').count()).toBe(0);
+    expect(await top(page).locator('[data-test="opinion"]').inputValue()).toBe('');
+
+    const sent = (await cloudCalls()).filter((c) => c.action === 'userabout/feedback');
+    expect(sent).toHaveLength(1);
+    const data = sent[0].data as { opinion: string; opinionimg: string[] };
+    expect(data.opinion).toBe('集市页面在弱网下一直转圈，截图如下。');
+    expect(data.opinionimg).toHaveLength(1);
+
+    await top(page).locator('.double-button-left', { hasText: '我的反馈' }).click();
+    const first = top(page).locator('[data-test="record"]').first();
+    await expect.poll(() => first.locator('[data-test="opinion"]').textContent()).toBe('集市页面在弱网下一直转圈，截图如下。');
+    expect(await first.locator('[data-test="picture"]').getAttribute('src')).toBe(data.opinionimg[0]);
+    await picturesLoaded(page);
+    await shot(page, 'help-my-back');
+
+    await top(page).locator('.h-tabbar-item').nth(1).click();
+    await expect.poll(() => top(page).locator('[data-test="reason"]').first().textContent()).toContain('官方回应：');
+    await shot(page, 'help-my-back-handled');
+    expect(app.consoleErrors).toEqual([]);
+  });
+});
+
+describe('agreements', () => {
+  it('the user agreement shows its headings, lists and picture, and none of its script runs', async () => {
+    app = await openHome();
+    const { page } = app;
+    await open(page, 'userAgreement');
+    const block = top(page).locator('[data-test="agreement"]');
+    await block.locator('h3', { hasText: 'Zandrel 用户协议' }).waitFor();
+    await picturesLoaded(page);
+    // The details element would fire its handler on its own; the paragraph's on hover.
+    await block.locator('p', { hasText: '违反上述规范' }).hover();
+    await block.getByText('点击这里').click();
+    await page.waitForTimeout(300);
+
+    expect(await page.evaluate(() => (window as unknown as { __agreementScriptRan?: boolean }).__agreementScriptRan)).toBeUndefined();
+    const found = await block.evaluate((el) => ({
+      scripts: el.querySelectorAll('script').length,
+      handlers: [...el.querySelectorAll('*')].flatMap((n) => n.getAttributeNames().filter((a) => a.startsWith('on'))),
+      scriptLinks: [...el.querySelectorAll('a')].filter((a) => /^\s*javascript:/i.test(a.getAttribute('href') ?? '')).length,
+      headings: el.querySelectorAll('h3, h4').length,
+      items: el.querySelectorAll('ol li, ul li').length,
+      pictures: el.querySelectorAll('img').length,
+    }));
+    expect(found).toEqual({ scripts: 0, handlers: [], scriptLinks: 0, headings: 4, items: 4, pictures: 1 });
+    // Still on the agreement: the link led nowhere.
+    expect(await top(page).locator('[data-test="agreement"]').count()).toBe(1);
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await shot(page, 'help-user-agreement');
+
+    await back(page);
+    await open(page, 'privacyAgreement');
+    await top(page).locator('[data-test="agreement"] h3', { hasText: 'Zandrel 隐私协议' }).waitFor();
+    await shot(page, 'help-privacy-agreement');
+    expect(app.consoleErrors).toEqual([]);
+  });
+});
+
+describe('sanitiser in Chromium', () => {
+  let code = '';
+
+  async function sanitiserPage(): Promise<Page> {
+    if (!code) {
+      const out: any = await build({
+        configFile: false,
+        logLevel: 'silent',
+        resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
+        build: { write: false, minify: false, lib: { entry: fileURLToPath(new URL('../src/common/sanitize.ts', import.meta.url)), formats: ['iife'], name: 'zdSanitize' } },
+      });
+      code = (Array.isArray(out) ? out[0] : out).output[0].code;
+    }
+    const context = await newContext();
+    const page = await context.newPage();
+    await page.setContent('<!doctype html><html><body></body></html>');
+    await page.addScriptTag({ content: code });
+    return page;
+  }
+
+  it.each([
+    ['a script', '<h2>协议</h2><script>window.__ran = 1</script><p>正文</p>', '<h2>协议</h2><p>正文</p>'],
+    ['an event handler', '<p onclick="window.__ran = 1">正文</p>', '<p>正文</p>'],
+    ['a self-firing handler', '<details open ontoggle="window.__ran = 1"><summary>更多</summary></details>', '<details open=""><summary>更多</summary></details>'],
+    ['a script link, keeping its text', '<a href="javascript:window.__ran = 1">点此</a><a href="https://example.com/t">条款</a>', '<a>点此</a><a href="https://example.com/t">条款</a>'],
+    ['a picture with a handler, keeping the picture', '<img src="https://cdn.example.com/s.png" onerror="window.__ran = 1" alt="印章">', '<img src="https://cdn.example.com/s.png" alt="印章">'],
+    ['a style element, keeping the text', '<style>body{display:none}</style><p>正文</p>', '<p>正文</p>'],
+    ['a form, keeping its content', '<form action="https://evil.example"><p>正文</p></form>', '<p>正文</p>'],
+    ['headings and lists kept as they are', '<h3>一</h3><h4>二</h4><ol><li>甲</li></ol><ul><li>乙</li></ul>', '<h3>一</h3><h4>二</h4><ol><li>甲</li></ol><ul><li>乙</li></ul>'],
+  ])('takes out %s', async (_, input, expected) => {
+    const page = await sanitiserPage();
+    try {
+      const result = await page.evaluate((html) => {
+        const lib = (window as unknown as { zdSanitize: { sanitizeHtml(h: unknown): string } }).zdSanitize;
+        const clean = lib.sanitizeHtml(html);
+        // Rendered, nothing may run either.
+        document.body.innerHTML = clean;
+        return { clean, ran: (window as unknown as { __ran?: number }).__ran };
+      }, input);
+      await page.waitForTimeout(50);
+      expect(result.clean).toBe(expected);
+      expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe('help centre, announcements, contact pages', () => {
+  it('shows the help entries by category with the contacts pop-up, the announcements, and the chat in the web view', async () => {
+    app = await openHome();
+    const { page } = app;
+
+    await open(page, 'help');
+    await expect.poll(() => top(page).locator('[data-test="entry"]').count()).toBe(7);
+    await top(page).locator('[data-test="entry-title"]').first().click();
+    await top(page).locator('[data-test="entry-content"]').waitFor();
+    await picturesLoaded(page);
+    await shot(page, 'help-centre');
+    await top(page).locator('[data-test="tab-1"]').click();
+    await expect.poll(() => top(page).locator('[data-test="entry"]').count()).toBe(3);
+    await top(page).locator('[data-test="contact"]').click();
+    await expect.poll(() => top(page).locator('[data-test="wx"]').textContent()).toBe('微信：zandrel_kf');
+    await picturesLoaded(page);
+    await shot(page, 'help-centre-contacts');
+    await top(page).locator('[data-test="copy-wx"]').click();
+    await toast(page, '复制成功');
+    await back(page);
+
+    await open(page, 'announcement');
+    await expect.poll(() => top(page).locator('[data-test="notice"]').count()).toBe(3);
+    expect(await top(page).locator('[data-test="new"]').count()).toBe(1);
+    await top(page).locator('[data-test="notice-title"]').nth(1).click();
+    await top(page).locator('[data-test="content"]').waitFor();
+    await picturesLoaded(page);
+    await page.waitForTimeout(400);
+    await shot(page, 'help-announcement');
+    await back(page);
+
+    for (const which of ['contact', 'chat'] as const) {
+      await open(page, which);
+      const frame = top(page).frameLocator('iframe');
+      await expect.poll(() => frame.locator('[data-test="nickname"]').textContent()).toBe('星际旅人');
+      expect(await frame.locator('[data-test="group"]').textContent()).toBe('dev-group');
+      expect(await frame.locator('[data-test="user-id"]').textContent()).toBe('u1000000000000000000000001');
+      const src = await top(page).locator('iframe').getAttribute('src');
+      expect(src).toMatch(/\/__emulator\/chat\/\?login=%7B%22_id%22%3A%22u1000000000000000000000001%22%2C%22nickname%22%3A/);
+      expect(src).toMatch(/&joinGroup=dev-group$/);
+      await page.waitForTimeout(400);
+      await shot(page, `help-${which}`);
+      await back(page);
+    }
+    expect(app.consoleErrors).toEqual([]);
+  });
+});
