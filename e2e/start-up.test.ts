@@ -1,0 +1,74 @@
+// Start-up against the local cloud: the plain update check and the sealed account refresh run at
+// every start, and what the app does with their answers.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { cloudCalls, openApp, resetCloud, scriptFault, type AppSession } from './helpers';
+
+let app: AppSession | undefined;
+
+beforeEach(async () => {
+  await resetCloud();
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+/** A dismissed announcement time later than every seeded one, so no pop-up covers the screen. */
+const SEEN = { ggtime: 4102444800000 };
+
+async function topRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const frames = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter((f) => f.offsetParent !== null);
+    return frames.at(-1)?.dataset.route ?? null;
+  });
+}
+
+describe('start-up', () => {
+  it('a stored user: the plain update check and the sealed account refresh both reach the cloud', async () => {
+    app = await openApp({ user: true, storage: SEEN, waitFor: '[data-test="tile"]' });
+    await expect.poll(async () => (await cloudCalls()).some((c) => c.action === 'updatedata/updateIn')).toBe(true);
+
+    const calls = await cloudCalls();
+    const update = calls.find((c) => c.name === 'vkt-check-update');
+    expect(update).toMatchObject({ encrypted: false, data: { version: '1.0.2' } });
+    expect(update?.data).toHaveProperty('appid');
+    const refresh = calls.find((c) => c.action === 'updatedata/updateIn');
+    expect(refresh).toMatchObject({ name: 'app-request-one', encrypted: true, userId: app.user?.userinfo._id });
+    expect(refresh?.data).toBeUndefined();
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('a guest: only the update check goes out', async () => {
+    app = await openApp({ storage: SEEN, waitFor: '[data-test="tile"]' });
+    await expect.poll(async () => (await cloudCalls()).some((c) => c.name === 'vkt-check-update')).toBe(true);
+    expect((await cloudCalls()).some((c) => c.action === 'updatedata/updateIn')).toBe(false);
+  });
+
+  it('an account refresh answered 258 puts the invite-code page on top', async () => {
+    await scriptFault({ action: 'updatedata/updateIn', code: 258, message: '请先填写邀请码' });
+    app = await openApp({ user: true, storage: SEEN });
+    await expect.poll(() => topRoute(app!.page)).toBe('pages/login/yqm');
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it.each([
+    ['an https package', 'https://downloads.test/zandrel-1.0.3.apk', true],
+    ['a plain-http package', 'http://downloads.test/zandrel-1.0.3.apk', false],
+  ])('an update offer with %s: the overlay shows only for a safe address', async (_name, url, shown) => {
+    await resetCloud({ update: { isUpdate: true, url, note: '修复了已知问题' } });
+    app = await openApp({ storage: SEEN, waitFor: '[data-test="tile"]' });
+    await expect.poll(async () => (await cloudCalls()).some((c) => c.name === 'vkt-check-update')).toBe(true);
+    // The home screen reads the offer 1000 ms after it shows; the offer may land after the first show.
+    await app.page.waitForTimeout(1500);
+    await app.page.reload();
+    await app.page.waitForTimeout(1600);
+    const overlay = app.page.getByText('更新内容');
+    expect(await overlay.count()).toBe(shown ? 1 : 0);
+    if (shown) {
+      await expect.poll(() => app!.page.getByText('修复了已知问题').count()).toBe(1);
+      await app.screenshot('start-up-update-offer');
+    }
+  });
+});
