@@ -1,20 +1,11 @@
 // Draws the pictures of the help centre, the announcements and the feedback pages from the SVG
 // below: PNG files (the names the views use) through Debian's Chromium, and small SVG icons as they
 // are. Run: node scripts/draw-help-pictures.mjs. Existing files are left alone unless --force.
-import { chromium } from 'playwright-core';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'static');
-const force = process.argv.includes('--force');
-
-const grad = (id, a, b) =>
-  `<linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient>`;
+import { grad, renderPngs, writeFiles } from './lib/pictures.mjs';
 
 // Help centre head: a chat bubble with a question mark, a smaller answer bubble and sparkles.
 const lxwmtb = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
-<defs>${grad('b', '#6FB6FF', '#2F6BFF')}${grad('o', '#FFD36B', '#FD7A01')}</defs>
+<defs>${grad('b', ['#6FB6FF', '#2F6BFF'])}${grad('o', ['#FFD36B', '#FD7A01'])}</defs>
 <circle cx="120" cy="124" r="98" fill="#2F6BFF" opacity=".08"/>
 <path d="M44 58c0-12 10-22 22-22h98c12 0 22 10 22 22v64c0 12-10 22-22 22H98l-30 26v-26h-2c-12 0-22-10-22-22z" fill="url(#b)"/>
 <ellipse cx="96" cy="56" rx="40" ry="10" fill="#fff" opacity=".22"/>
@@ -35,7 +26,7 @@ const kff = `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" view
 
 // Announcement row: a bell on a warm disc.
 const lingdang = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
-<defs>${grad('g', '#FFC44D', '#FD6A01')}</defs>
+<defs>${grad('g', ['#FFC44D', '#FD6A01'])}</defs>
 <circle cx="48" cy="48" r="46" fill="url(#g)"/><ellipse cx="40" cy="24" rx="24" ry="9" fill="#fff" opacity=".2"/>
 <path d="M30 62V46a18 18 0 0 1 36 0v16l5 5H25z" fill="#fff"/>
 <path d="M41 71a7 7 0 0 0 14 0z" fill="#fff"/><rect x="45" y="22" width="6" height="8" rx="3" fill="#fff"/>
@@ -43,14 +34,14 @@ const lingdang = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96"
 
 // Badge on the newest announcement's upper left corner.
 const new2 = `<svg xmlns="http://www.w3.org/2000/svg" width="104" height="48" viewBox="0 0 104 48">
-<defs>${grad('r', '#FF6A4D', '#F0140A')}</defs>
+<defs>${grad('r', ['#FF6A4D', '#F0140A'])}</defs>
 <path d="M0 20C0 9 9 0 20 0h84v28c0 11-9 20-20 20H0z" fill="url(#r)"/>
 <text x="52" y="33" font-family="Arial, Helvetica, sans-serif" font-weight="900" font-size="26" fill="#fff" text-anchor="middle" letter-spacing="2">NEW</text>
 </svg>`;
 
 // Announcements head: a loudspeaker with sound waves and a floating planet.
 const dlb = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
-<defs>${grad('m', '#FFB331', '#FD4D01')}${grad('p', '#8FA8FF', '#3F5BFF')}</defs>
+<defs>${grad('m', ['#FFB331', '#FD4D01'])}${grad('p', ['#8FA8FF', '#3F5BFF'])}</defs>
 <circle cx="120" cy="126" r="98" fill="#FD4D01" opacity=".07"/>
 <path d="M44 104h26l70-44v132l-70-44H44c-7 0-12-5-12-12v-20c0-7 5-12 12-12z" fill="url(#m)"/>
 <path d="M70 148l12 44c2 6 8 9 14 8l8-2c5-1 8-7 6-12l-12-38z" fill="#E24A00"/>
@@ -84,33 +75,5 @@ const svgs = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40"><circle cx="20" cy="20" r="18" fill="#000" opacity=".7"/><path d="M14 14l12 12M26 14L14 26" stroke="#fff" stroke-width="3" stroke-linecap="round"/></svg>',
 };
 
-for (const [name, svg] of Object.entries(svgs)) {
-  const file = join(root, name);
-  if (existsSync(file) && !force) {
-    console.log(`kept ${name}`);
-    continue;
-  }
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, `${svg}\n`);
-  console.log(`wrote ${name}`);
-}
-
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--no-sandbox', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
-const page = await browser.newPage();
-for (const [name, svg] of Object.entries(pngs)) {
-  const file = join(root, name);
-  if (existsSync(file) && !force) {
-    console.log(`kept ${name}`);
-    continue;
-  }
-  const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg);
-  await page.setViewportSize({ width: Number(w), height: Number(h) });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, await page.locator('svg').screenshot({ omitBackground: true }));
-  console.log(`drew ${name}`);
-}
-await browser.close();
+writeFiles(svgs);
+await renderPngs(pngs);

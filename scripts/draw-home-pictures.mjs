@@ -2,37 +2,10 @@
 // that the local cloud's seed hands out. SVG files are written as they stand; the .png names that
 // the views use are rendered from their SVG with Debian's Chromium.
 // Run: node scripts/draw-home-pictures.mjs [--force]   (existing files are kept unless --force)
-import { chromium } from 'playwright-core';
 import QRCode from 'qrcode';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { grad, palette, renderPngs, stroke, svg, writeFiles } from './lib/pictures.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'static');
-const force = process.argv.includes('--force');
-
-const stroke = (c, w = 8) => `stroke="${c}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round" fill="none"`;
 const W = stroke('#fff');
-
-const palette = {
-  orange: ['#FFB331', '#FD4D01'],
-  blue: ['#40C7FC', '#1B7BFB'],
-  green: ['#6EE0C0', '#21A583'],
-  red: ['#FF8A7A', '#F7000A'],
-  purple: ['#B8A2FF', '#6D4AF2'],
-  yellow: ['#FFE24A', '#F5A300'],
-  navy: ['#4B55C8', '#1B1F5B'],
-  pink: ['#FF9BC8', '#E8407F'],
-};
-
-const grad = (id, [a, b], x2 = 1, y2 = 1) =>
-  `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient>`;
-
-const svg = (w, h, body, defs = '') =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-  (defs ? `<defs>${defs}</defs>` : '') +
-  body +
-  '</svg>\n';
 
 // Glyphs on a 144 grid, drawn with the stroke attributes handed in.
 const glyph = {
@@ -231,49 +204,19 @@ const groupCard = svg(
   grad('gh', ['#6D4AF2', '#1B7BFB']) + grad('gp', ['#FFD36B', '#FD4D01']),
 );
 
-// Rendered to PNG at the size given (the views name these files with .png).
+// Rendered to PNG (the views name these files with .png).
 const pngs = {
-  'index/qq-group.png': [groupCard, 560, 720],
-  'jia.png': [roundBadge('plus', palette.purple), 144],
-  'jian.png': [roundBadge('minus', palette.red), 144],
-  'hot-right.png': [
-    svg(
-      112,
-      112,
-      `<path d="M32 0h80v80z" fill="url(#h)"/>` +
-        `<text x="80" y="40" text-anchor="middle" transform="rotate(45 80 36)" font-family="Liberation Sans, DejaVu Sans, sans-serif" font-size="22" font-weight="700" fill="#fff" letter-spacing="1">HOT</text>`,
-      grad('h', ['#FFB331', '#F91305']),
-    ),
+  'index/qq-group.png': groupCard,
+  'jia.png': roundBadge('plus', palette.purple),
+  'jian.png': roundBadge('minus', palette.red),
+  'hot-right.png': svg(
     112,
-  ],
+    112,
+    `<path d="M32 0h80v80z" fill="url(#h)"/>` +
+      `<text x="80" y="40" text-anchor="middle" transform="rotate(45 80 36)" font-family="Liberation Sans, DejaVu Sans, sans-serif" font-size="22" font-weight="700" fill="#fff" letter-spacing="1">HOT</text>`,
+    grad('h', ['#FFB331', '#F91305']),
+  ),
 };
 
-function write(name, content) {
-  const path = join(root, name);
-  if (existsSync(path) && !force) return false;
-  mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, content);
-  return true;
-}
-
-for (const [name, content] of Object.entries(files)) {
-  if (write(name, content)) console.log('drew', name);
-}
-
-const pending = Object.entries(pngs).filter(([name]) => force || !existsSync(join(root, name)));
-if (pending.length > 0) {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const [name, [source, size, height = size]] of pending) {
-    await page.setViewportSize({ width: size, height });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${source}</body></html>`);
-    const png = await page.locator('body > svg').screenshot({ omitBackground: true });
-    write(name, png);
-    console.log('rendered', name);
-  }
-  await browser.close();
-}
+writeFiles(files);
+await renderPngs(pngs);

@@ -1,8 +1,8 @@
 // Draws the app's icon font (src/static/font/icon.ttf): the three title-bar glyphs, built from
 // circles and rounded rectangles on a 1024-unit em. Run with `node scripts/draw-icon-font.mjs`.
 import { writeFileSync, mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { dirname } from 'node:path';
+import { staticPath } from './lib/pictures.mjs';
 
 const EM = 1024;
 const ASCENT = 896;
@@ -364,7 +364,7 @@ file[headAt + 9] = (adjust >>> 16) & 0xff;
 file[headAt + 10] = (adjust >>> 8) & 0xff;
 file[headAt + 11] = adjust & 0xff;
 
-const target = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'static', 'font', 'icon.ttf');
+const target = staticPath('font/icon.ttf');
 mkdirSync(dirname(target), { recursive: true });
 writeFileSync(target, file);
 console.log(`wrote ${target} (${file.length} bytes, ${rounded.length} glyphs)`);

@@ -1,25 +1,9 @@
 // Draws the pictures of the profile hub, settings and about pages from the SVG below into PNG
 // files under src/static, with Debian's Chromium. Run: node scripts/draw-profile-pictures.mjs
 // Existing files are left alone unless --force is given.
-import { chromium } from 'playwright-core';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { grad, palette, renderPngs, stroke, svg } from './lib/pictures.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'static');
-const force = process.argv.includes('--force');
-
-const W = 'stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round" fill="none"';
-const C = (c) => `stroke="${c}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round" fill="none"`;
-
-const palette = {
-  orange: ['#FFB331', '#FD4D01'],
-  blue: ['#40C7FC', '#1B7BFB'],
-  green: ['#6EE0C0', '#21A583'],
-  red: ['#FF8A7A', '#F7000A'],
-  purple: ['#B8A2FF', '#6D4AF2'],
-  yellow: ['#FFE24A', '#F5A300'],
-};
+const W = stroke('#fff');
 
 // Glyphs on a 144 grid, drawn with the stroke attributes handed in.
 const glyph = {
@@ -41,20 +25,25 @@ const glyph = {
   gear: (s) => `<circle cx="72" cy="72" r="13" ${s}/><path d="M72 28v12M72 104v12M28 72h12M104 72h12M41 41l8 8M95 95l8 8M41 103l8-8M95 49l8-8" ${s}/><circle cx="72" cy="72" r="30" ${s}/>`,
 };
 
-const defs = (id, [a, b]) =>
-  `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>`;
-
 // Quick-row badge: a gradient circle with a white glyph and a soft top light.
 const badge = (g, colours) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="144" height="144" viewBox="0 0 144 144">${defs('g', colours)}` +
-  `<circle cx="72" cy="72" r="68" fill="url(#g)"/><ellipse cx="72" cy="40" rx="48" ry="22" fill="#fff" opacity=".16"/>` +
-  `<g transform="translate(14.4 14.4) scale(.8)">${glyph[g](W)}</g></svg>`;
+  svg(
+    144,
+    144,
+    `<circle cx="72" cy="72" r="68" fill="url(#g)"/><ellipse cx="72" cy="40" rx="48" ry="22" fill="#fff" opacity=".16"/>` +
+      `<g transform="translate(14.4 14.4) scale(.8)">${glyph[g](W)}</g>`,
+    grad('g', colours),
+  );
 
 // Menu icon: the glyph in its colour on a light tile of the same hue.
 const tile = (g, colours) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="144" height="144" viewBox="0 0 144 144">${defs('g', colours)}` +
-  `<rect x="4" y="4" width="136" height="136" rx="40" fill="${colours[0]}" opacity=".18"/>` +
-  `<g transform="translate(14.4 14.4) scale(.8)">${glyph[g](C('url(#g)'))}</g></svg>`;
+  svg(
+    144,
+    144,
+    `<rect x="4" y="4" width="136" height="136" rx="40" fill="${colours[0]}" opacity=".18"/>` +
+      `<g transform="translate(14.4 14.4) scale(.8)">${glyph[g](stroke('url(#g)'))}</g>`,
+    grad('g', colours),
+  );
 
 const stars = (n, w, h, seed) => {
   let x = seed;
@@ -118,22 +107,4 @@ const pictures = {
   'cps/shezhi.png': tile('gear', palette.purple),
 };
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--no-sandbox', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
-const page = await browser.newPage();
-for (const [name, svg] of Object.entries(pictures)) {
-  const file = join(root, name);
-  if (existsSync(file) && !force) {
-    console.log(`kept ${name}`);
-    continue;
-  }
-  const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg);
-  await page.setViewportSize({ width: Number(w), height: Number(h) });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, await page.locator('svg').screenshot({ omitBackground: true }));
-  console.log(`drew ${name}`);
-}
-await browser.close();
+await renderPngs(pictures);

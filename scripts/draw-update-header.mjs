@@ -1,15 +1,6 @@
 // Draws the header picture of the update overlay (src/static/13.png) from the SVG below, with
 // Debian's Chromium. Run: node scripts/draw-update-header.mjs [--force]
-import { chromium } from 'playwright-core';
-import { existsSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const file = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'static', '13.png');
-if (existsSync(file) && !process.argv.includes('--force')) {
-  console.log('kept 13.png');
-  process.exit(0);
-}
+import { renderPngs } from './lib/pictures.mjs';
 
 const stars = Array.from({ length: 26 }, (_, i) => {
   const x = (i * 197) % 1200;
@@ -56,12 +47,5 @@ const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="480" v
   </g>
 </svg>`;
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--no-sandbox', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
-const page = await browser.newPage({ viewport: { width: 1200, height: 480 } });
-await page.setContent(`<html><body style="margin:0">${svg}</body></html>`);
-writeFileSync(file, await page.locator('svg').screenshot());
-await browser.close();
-console.log('drew 13.png');
+// Opaque: the sky covers the whole picture.
+await renderPngs({ '13.png': svg }, { transparent: false });

@@ -1,20 +1,11 @@
 // Draws the pictures of the wallet pages (payout logos, ledger icons) from the SVG below into PNG
 // files under src/static, with Debian's Chromium. Run: node scripts/draw-wallet-pictures.mjs
 // Existing files are left alone unless --force is given.
-import { chromium } from 'playwright-core';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'static');
-const force = process.argv.includes('--force');
-
-const grad = (id, a, b) =>
-  `<linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient>`;
+import { grad, renderPngs } from './lib/pictures.mjs';
 
 // Payout logos: a rounded tile with a white mark of our own (two chat bubbles; a coin with a 支 stroke).
 const wechat = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
-<defs>${grad('g', '#4FDB7C', '#11B04A')}</defs>
+<defs>${grad('g', ['#4FDB7C', '#11B04A'])}</defs>
 <rect width="120" height="120" rx="30" fill="url(#g)"/>
 <ellipse cx="50" cy="52" rx="30" ry="25" fill="#fff"/><path d="M30 68l-4 14 15-8z" fill="#fff"/>
 <ellipse cx="76" cy="72" rx="24" ry="20" fill="#fff" stroke="#17B44F" stroke-width="4"/><path d="M92 84l4 11-13-6z" fill="#fff"/>
@@ -23,7 +14,7 @@ const wechat = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"
 </svg>`;
 
 const alipay = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
-<defs>${grad('g', '#3FB6FF', '#1677FF')}</defs>
+<defs>${grad('g', ['#3FB6FF', '#1677FF'])}</defs>
 <rect width="120" height="120" rx="30" fill="url(#g)"/>
 <path d="M32 38h56M60 26v30M36 56h48c-6 20-22 34-44 40" fill="none" stroke="#fff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>
 <path d="M50 68c14 6 28 14 40 24" fill="none" stroke="#fff" stroke-width="9" stroke-linecap="round"/>
@@ -31,7 +22,7 @@ const alipay = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"
 
 // Ledger icons: money in (arrow down into a tray), money out (arrow up out of it).
 const ledger = (a, b, up) => `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
-<defs>${grad('g', a, b)}</defs>
+<defs>${grad('g', [a, b])}</defs>
 <circle cx="60" cy="60" r="58" fill="url(#g)"/><ellipse cx="60" cy="32" rx="38" ry="16" fill="#fff" opacity=".16"/>
 <path d="M34 68v14a6 6 0 0 0 6 6h40a6 6 0 0 0 6-6V68" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>
 ${up
@@ -46,22 +37,4 @@ const pictures = {
   'out.png': ledger('#7FA6FF', '#3A5BF0', true),
 };
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--no-sandbox', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
-const page = await browser.newPage();
-for (const [name, svg] of Object.entries(pictures)) {
-  const file = join(root, name);
-  if (existsSync(file) && !force) {
-    console.log(`kept ${name}`);
-    continue;
-  }
-  const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg);
-  await page.setViewportSize({ width: Number(w), height: Number(h) });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, await page.locator('svg').screenshot({ omitBackground: true }));
-  console.log(`drew ${name}`);
-}
-await browser.close();
+await renderPngs(pictures);

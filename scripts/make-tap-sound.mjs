@@ -3,10 +3,10 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { staticPath } from './lib/pictures.mjs';
 
-const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'static', 'voice', 'an.mp3');
+const out = staticPath('voice/an.mp3');
 const rate = 44100;
 const n = Math.round(rate * 0.09);
 const data = Buffer.alloc(n * 2);
