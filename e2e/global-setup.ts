@@ -80,9 +80,29 @@ export default async function setup(project: TestProject): Promise<() => Promise
     return async () => loudWarning(warning);
   }
 
-  // The tests always talk to the local cloud, with development values made for this run.
+  const app = await buildAndServe();
+  project.provide('baseUrl', app.baseUrl);
+  project.provide('signingKey', app.signingKey);
+  console.log(`Browser tests: ${chromiumPath} against ${app.baseUrl}`);
+  return app.close;
+}
+
+/** A production build served by `vite preview` with the local cloud (the bench uses it too). */
+export interface ServedApp {
+  /** Such as "http://127.0.0.1:41234". */
+  baseUrl: string;
+  /** The signing key the app was built with. */
+  signingKey: string;
+  /** The build's folder (removed by close). */
+  outDir: string;
+  close(): Promise<void>;
+}
+
+/** Builds the app with development values made for this run and serves it on a free loopback port. */
+export async function buildAndServe(root = process.cwd()): Promise<ServedApp> {
+  // Always against the local cloud, with development values made for this run.
   if (process.env.VITE_CLOUD_ENDPOINT) {
-    console.warn('Browser tests ignore VITE_CLOUD_ENDPOINT and use the local cloud.');
+    console.warn('Ignoring VITE_CLOUD_ENDPOINT: the served build uses the local cloud.');
     delete process.env.VITE_CLOUD_ENDPOINT;
   }
   if (!process.env.VITE_GATEWAY_PUBLIC_KEY || !process.env.EMULATOR_GATEWAY_PRIVATE_KEY) {
@@ -93,7 +113,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   process.env.ZANDREL_DEV_SETTINGS = '1';
 
   const outDir = mkdtempSync(join(tmpdir(), 'zandrel-e2e-'));
-  const root = process.cwd();
   await build({ root, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 
   const port = await freePort();
@@ -110,13 +129,13 @@ export default async function setup(project: TestProject): Promise<() => Promise
     rmSync(outDir, { recursive: true, force: true });
     throw error;
   }
-  const baseUrl = `http://127.0.0.1:${port}`;
-  project.provide('baseUrl', baseUrl);
-  project.provide('signingKey', settings.signingKey);
-  console.log(`Browser tests: ${chromiumPath} against ${baseUrl}`);
-
-  return async () => {
-    await server?.close();
-    rmSync(outDir, { recursive: true, force: true });
+  return {
+    baseUrl: `http://127.0.0.1:${port}`,
+    signingKey: settings.signingKey,
+    outDir,
+    async close() {
+      await server?.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
   };
 }

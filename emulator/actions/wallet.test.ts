@@ -83,6 +83,26 @@ describe('cash ledger', () => {
     expect(await call(rig, 'getdata/getMoneyDec', { page: 0, rows: 10, status: 1 })).toMatchObject({ code: 0, data: { data: [] }, count_num: 0 });
     expect(await call(rig, 'getdata/getMoneyDec', { page: 0, rows: 10, status: 3 })).toMatchObject({ code: 400 });
   });
+
+  it('adds the rows of a reset\'s "ledger" collection to their own user\'s ledger only', async () => {
+    const rig = createRig();
+    rig.cloud.reset({
+      collections: {
+        ledger: [
+          { userid: U2, title: '收入', money: 1, creat_date: 2, status: 1 },
+          { userid: U2, title: '支出', money: -1, creat_date: 1, status: 2 },
+          { userid: U1, title: '别人的', money: 9, creat_date: 3, status: 1 },
+        ],
+      },
+    });
+    await rig.signIn('13800000002');
+    expect(await call(rig, 'getdata/getMoneyDec', { page: 0, rows: 10, status: 1 })).toEqual({
+      code: 0,
+      message: '',
+      data: { data: [{ title: '收入', money: 1, creat_date: 2 }] },
+      count_num: 1,
+    });
+  });
 });
 
 describe('payout account and real-name binding', () => {

@@ -15,6 +15,8 @@ function ledgerOf(state: CloudState, userId: string): LedgerRow[] {
   let mine = own.get(state);
   if (!mine) {
     mine = structuredClone(seedLedgers);
+    // A reset may add rows as a "ledger" collection of { userid, title, money, creat_date, status }.
+    for (const { userid, ...row } of state.collections.ledger ?? []) (mine[String(userid)] ??= []).push(row as unknown as LedgerRow);
     own.set(state, mine);
   }
   mine[userId] ??= [];

@@ -128,6 +128,18 @@ describe('hook order', () => {
     expect(app.routes()).toEqual([A]);
     expect(printed).toHaveBeenCalledWith(errors[0]);
   });
+
+  it('marks the end of each show hook on the performance timeline, one mark per route', async () => {
+    performance.clearMarks();
+    await open([A]);
+    const first = performance.getEntriesByName(`page:show:${A}`, 'mark');
+    await router.navigateTo(`/${B}`);
+    await router.navigateBack();
+    const marks = performance.getEntriesByName(`page:show:${A}`, 'mark');
+    expect([first.length, marks.length]).toEqual([1, 1]);
+    expect(marks[0].startTime).toBeGreaterThan(first[0].startTime);
+    expect(performance.getEntriesByName(`page:show:${B}`, 'mark')).toHaveLength(1);
+  });
 });
 
 describe('refused navigation', () => {

@@ -76,6 +76,14 @@ function makeRecord(target: Target, row: Readonly<PageRow>, component: Component
   });
 }
 
+/** Marks, on the performance timeline, the end of a page's show hook; only the latest mark per route is kept. */
+function markShow(route: string): void {
+  const name = `page:show:${route}`;
+  if (typeof performance === 'undefined' || typeof performance.mark !== 'function') return;
+  performance.clearMarks(name);
+  performance.mark(name);
+}
+
 /** Calls a page hook bound to the page; a throwing or rejecting hook goes to the app's error hook. */
 export function callHook(record: PageRecord, name: string, arg?: unknown): unknown {
   const vm = record.$vm;
@@ -85,6 +93,7 @@ export function callHook(record: PageRecord, name: string, arg?: unknown): unkno
   try {
     const out = arg === undefined ? hook.call(vm) : hook.call(vm, arg);
     if (out && typeof (out as Promise<unknown>).then === 'function') (out as Promise<unknown>).then(undefined, reportError);
+    if (name === 'onShow') markShow(record.route);
     return out;
   } catch (error) {
     reportError(error);
