@@ -267,24 +267,22 @@ async function stackDepth(browser: Browser): Promise<StackFigures> {
   await closeContacts(page);
   if (!(await page.evaluate(grabStack))) throw new Error('the page stack was not found in the rendered tree');
   const routes = Array.from({ length: STACK_DEPTH }, (_, i) => STACK_ROUTES[i % STACK_ROUTES.length]);
-  // One round first, so that what stays for good once a page has been seen (its chunk, its
-  // component, Vue's cached static markup) is already in "before".
-  await page.evaluate(pushThenBack, { routes, back: false });
-  await page.evaluate(pushThenBack, { routes, back: true });
-  await settle(page, 1500);
   const before: Memory[] = [];
   const deep: Memory[] = [];
   const after: Memory[] = [];
-  for (let round = 0; round < STACK_ROUNDS; round++) {
-    before.push(await memory(cdp));
+  // Round 0 is not counted: what stays for good once a page has been seen (its chunk, its
+  // component, Vue's cached static markup) is then already in "before".
+  for (let round = 0; round <= STACK_ROUNDS; round++) {
+    const counted = round > 0;
+    if (counted) before.push(await memory(cdp));
     const depth = await page.evaluate(pushThenBack, { routes, back: false });
     if (depth !== STACK_DEPTH + 1) throw new Error(`${depth} pages live after ${STACK_DEPTH} pushes`);
     await settle(page, 1500);
-    deep.push(await memory(cdp));
+    if (counted) deep.push(await memory(cdp));
     const left = await page.evaluate(pushThenBack, { routes, back: true });
     if (left !== 1) throw new Error(`${left} pages live after ${STACK_DEPTH} backs`);
     await settle(page, 1500);
-    after.push(await memory(cdp));
+    if (counted) after.push(await memory(cdp));
   }
   await tab.context.close();
   const pick = (list: Memory[], key: keyof Memory) => figure(list.map((m) => m[key]));
