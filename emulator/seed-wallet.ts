@@ -1,8 +1,6 @@
 // Seed data of the wallet: the cash ledger of the seeded accounts (status 1 money in, 2 money out)
 // and the backend's table of withdrawal amounts. The withdrawal rows themselves are in seed.ts.
-
-const DAY = 24 * 60 * 60 * 1000;
-const SEED_NOW = Date.UTC(2026, 0, 15, 4, 0, 0);
+import { DAY, SEED_NOW } from './seed';
 
 export interface LedgerRow {
   title: string;

@@ -1,9 +1,9 @@
 // The local cloud's starting data, in one place. Each page issue adds what its actions read;
 // `createState()` (state.ts) copies all of it afresh on every start and reset.
 import { agreements } from './seed-help';
-import { accountUsers } from './seed-account';
+import { userRecord } from './users';
 
-const DAY = 24 * 60 * 60 * 1000;
+export const DAY = 24 * 60 * 60 * 1000;
 /** A fixed clock for seed times, so rows keep their order from run to run. */
 export const SEED_NOW = Date.UTC(2026, 0, 15, 4, 0, 0);
 
@@ -49,64 +49,52 @@ export interface UpdateOffer {
 }
 
 export const users: SeedUser[] = [
-  {
+  userRecord({
     _id: 'u1000000000000000000000001',
     mobile: '13800000001',
     nickname: '星际旅人',
-    avatar: '',
     my_invite_code: 'K7Q2MX',
     deviceid: 'dev-oaid-0001',
-    status: 0,
     register_date: SEED_NOW - 90 * DAY,
-    register_env: { client_ip: '127.0.0.1' },
-    qq: '',
-    wx: '',
     name: '林远',
     alipay: '13800000001',
     identity: '110101199001011234',
-    alipay_img: '',
-    wx_img: '',
     sj_desc: { _id: 'u1000000000000000000000003', nickname: '领航员', my_invite_code: 'P4W8ZD' },
-  },
-  {
-    // Signed up without an inviter: the account refresh answers 258.
+  }),
+  // Signed up without an inviter: the account refresh answers 258.
+  userRecord({
     _id: 'u1000000000000000000000002',
     mobile: '13800000002',
     nickname: '新来的矿工',
-    avatar: '',
     my_invite_code: 'B3N9TR',
     deviceid: 'dev-oaid-0002',
-    status: 0,
     register_date: SEED_NOW - 2 * DAY,
-    register_env: { client_ip: '127.0.0.1' },
-    qq: '',
-    wx: '',
-    name: '',
-    alipay: '',
-    identity: '',
-    alipay_img: '',
-    wx_img: '',
-  },
-  {
+  }),
+  userRecord({
     _id: 'u1000000000000000000000003',
     mobile: '13800000003',
     nickname: '领航员',
-    avatar: '',
     my_invite_code: 'P4W8ZD',
     deviceid: 'dev-oaid-0003',
-    status: 0,
     register_date: SEED_NOW - 400 * DAY,
-    register_env: { client_ip: '127.0.0.1' },
     qq: '10001',
     wx: 'pilot_wx',
     name: '周航',
     alipay: 'pilot@example.com',
     identity: '310101198505052345',
-    alipay_img: '',
-    wx_img: '',
     sj_desc: { _id: 'u1000000000000000000000001', nickname: '星际旅人', my_invite_code: 'K7Q2MX' },
-  },
-  ...accountUsers,
+  }),
+  // Disabled by the backend (status 1): the sign-in answers with this row and the app refuses it ("账号已禁用").
+  userRecord({
+    _id: 'u1000000000000000000000004',
+    mobile: '13800000004',
+    nickname: '停用账号',
+    my_invite_code: 'D1S4BL',
+    deviceid: 'dev-oaid-0004',
+    status: 1,
+    register_date: SEED_NOW - 30 * DAY,
+    sj_desc: { _id: 'u1000000000000000000000003', nickname: '领航员', my_invite_code: 'P4W8ZD' },
+  }),
 ];
 
 /** By user `_id`. */

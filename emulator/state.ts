@@ -98,6 +98,11 @@ export function findUser(state: CloudState, match: { _id?: string; mobile?: stri
   return state.users.find((u) => (match._id !== undefined ? u._id === match._id : u.mobile === match.mobile));
 }
 
+/** The announcements, newest first, as the home screen's settings and the profile hub hand them out. */
+export function newestAnnouncements(state: CloudState): Record<string, unknown>[] {
+  return [...(state.collections.announcement ?? [])].sort((a, b) => Number(b.creat_date) - Number(a.creat_date));
+}
+
 /** Issues a sign-in token for the user; `ttlMs` below 0 gives one already expired. */
 export function issueToken(state: CloudState, userId: string, now: number, ttlMs = seed.TOKEN_TTL_MS): { token: string; tokenExpired: number } {
   const token = randomBytes(24).toString('base64url');

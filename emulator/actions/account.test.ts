@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createRig, type Rig } from '../test-kit';
-import { SMS_CODE_TTL_MS, SMS_MAX_TRIES, SMS_RESEND_MS } from './account';
+import { SMS_CODE_TTL_MS, SMS_MAX_TRIES, SMS_RESEND_MS } from '../sms';
 import { TOKEN_TTL_MS } from '../seed';
 
 const MAIN = 'app-request-one';

@@ -1,6 +1,7 @@
 // The home screen's loads: run-time settings, feature tiles, market counts, contact channels; and
 // the stand-in ad network's reward callback.
 import * as home from '../seed-home';
+import { newestAnnouncements } from '../state';
 import { guest, type Actions } from './types';
 
 const copy = <T>(value: T): T => structuredClone(value);
@@ -9,7 +10,7 @@ export const actions: Actions = {
   // Public settings: the newest announcements first, partner ids and keys, ad units.
   'getdata/getKey': guest(({ state }) => ({
     code: 0,
-    gg: [...(state.collections.announcement ?? [])].sort((a, b) => Number(b.creat_date) - Number(a.creat_date)),
+    gg: newestAnnouncements(state),
     sw: copy(home.partners),
     ad: copy(home.adUnits),
   })),

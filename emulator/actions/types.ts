@@ -34,6 +34,9 @@ export interface GuestAction {
 
 export type Actions = Record<string, ActionHandler | GuestAction>;
 
+/** A text field of the call's data; anything else reads as ''. */
+export const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 /** Opens a handler to guests: sign-in, SMS, the update check, public settings. */
 export function guest(handler: ActionHandler): GuestAction {
   return { guest: true, handler };
