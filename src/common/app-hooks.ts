@@ -7,8 +7,7 @@ import { trace } from '@/runtime/trace';
 import { checkEnvironment } from '@/runtime/device-guard';
 import { store } from '@/store';
 import { manifest } from '@/manifest';
-import { common } from './common';
-import { cloudHttp } from './cloud-http';
+import { isCode, isOk, refuse, send, type Reply } from './reply';
 import type { lib as appLib } from './lib';
 
 const INVITE_PAGE = '/pages/login/yqm';
@@ -61,18 +60,16 @@ export async function updateLoad(): Promise<void> {
 
 /** The account refresh: "updatedata/updateIn" without data. */
 export async function updateIn(): Promise<void> {
-  let reply: unknown;
+  let result: Reply;
   try {
-    reply = (await cloudHttp({ name: store.state.banben, action: 'updatedata/updateIn' }))?.result;
+    result = await send('updatedata/updateIn');
   } catch (error) {
     trace('刷新账号失败', error);
     return;
   }
-  const { code, message } = isRecord(reply) ? reply : ({} as Record<string, any>);
-  if (code === 0) return;
-  common.showToast(message === undefined || message === null ? '' : String(message));
-  if (code === 403) common.clearInfo();
-  else if (code === 258) redirectTo(INVITE_PAGE).catch((error) => trace('跳转邀请码页失败', error));
+  if (isOk(result)) return;
+  refuse(result);
+  if (isCode(result, 258)) redirectTo(INVITE_PAGE).catch((error) => trace('跳转邀请码页失败', error));
 }
 
 /**

@@ -1,5 +1,6 @@
 // The home screen's feature tiles: how a tile list from the backend splits into the three lists,
 // how the user's own set of common tiles survives a fresh list, and what a tap on a tile opens.
+import { text } from '@/common/format';
 import * as storage from '@/runtime/storage';
 
 /** A tile record made by the backend; stored and compared whole, further fields included. */
@@ -106,7 +107,6 @@ export type TileAction =
 export const TAOBAO_PACKAGE = 'com.taobao.taobao';
 export const MEITUAN_PACKAGE = 'com.sankuai.meituan';
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The in-app web page of a link; the page stack decodes the value once. */
 export function webRoute(link: unknown): string {

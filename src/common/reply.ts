@@ -1,13 +1,19 @@
-// The wallet pages' way of sending an action to the main function and reading its reply.
+// The pages' way of sending an action to the main function and reading its reply.
 import { store } from '@/store';
 import { cloudHttp } from '@/common/cloud-http';
 import { common } from '@/common/common';
+import { text } from '@/common/format';
 import { trace } from '@/runtime/trace';
 
 export interface Reply {
   code?: unknown;
   message?: unknown;
   [field: string]: unknown;
+}
+
+export interface RefuseOptions {
+  /** The sign-in pages pass false: there a 403 shows its message and nothing more. */
+  logOut?: boolean;
 }
 
 /** Sends `action` (with `data` when given) and answers the reply's `result`; rejects without a reply. */
@@ -28,13 +34,8 @@ export function isCode(result: Reply, code: number): boolean {
   return result.code === code || result.code === String(code);
 }
 
-/** A refused reply: its message, and the log-out on 403. */
-export function refuse(result: Reply): void {
-  common.showToast(result.message === undefined || result.message === null ? '' : String(result.message));
-  if (isCode(result, 403)) common.clearInfo();
-}
-
-/** A record field as text; missing gives "". */
-export function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+/** A refused reply: its message, and the log-out on 403 unless `logOut` is false. */
+export function refuse(result: Reply, options: RefuseOptions = {}): void {
+  common.showToast(text(result.message));
+  if (options.logOut !== false && isCode(result, 403)) common.clearInfo();
 }

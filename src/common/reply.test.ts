@@ -1,0 +1,69 @@
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { isCode, isOk, refuse, send, type Reply } from './reply';
+import { cloudMock } from '@/runtime/cloud';
+import { storageKeys } from '@/runtime/storage';
+import { mountApp } from '@/runtime/testing';
+
+vi.mock('@/runtime/trace', () => ({ trace: vi.fn() }));
+
+const stub = (name: string) => defineComponent({ name, render: () => h('div', name) });
+const PAGES = { 'pages/index/index': stub('home'), 'pages/login/login': stub('login') };
+const SIGNED_IN = { userinfo: { _id: 'u1' }, uni_id_token: 'tok-1', uni_id_token_expired: 1900000000000 };
+
+describe('send', () => {
+  it.each([
+    ['without data', undefined, { action: 'getdata/getMoney' }],
+    ['with data', { page: 0 }, { action: 'getdata/getMoney', data: { page: 0 } }],
+  ])('goes to the main function %s', async (_, data, payload) => {
+    await send('getdata/getMoney', data);
+    const [call] = cloudMock().calls('getdata/getMoney');
+    expect(call).toMatchObject({ name: 'app-request-one', encrypted: true });
+    expect(call.payload).toEqual(payload);
+  });
+
+  it.each([
+    ['a record', { code: 0, data: [1] }, { code: 0, data: [1] }],
+    ['no result', undefined, {}],
+    ['a text', 'oops', {}],
+  ])('answers the result for %s', async (_, result, answer) => {
+    cloudMock().reply('getdata/getMoney', result);
+    await expect(send('getdata/getMoney')).resolves.toEqual(answer);
+  });
+
+  it('rejects when no reply comes', async () => {
+    cloudMock().fail('getdata/getMoney', { code: 'NETWORK_ERROR', message: '网络错误' });
+    await expect(send('getdata/getMoney')).rejects.toMatchObject({ code: 'NETWORK_ERROR' });
+  });
+});
+
+describe('reply codes', () => {
+  it.each<[Reply, boolean, boolean]>([
+    [{ code: 0 }, true, false],
+    [{ code: '0' }, false, false],
+    [{}, false, false],
+    [{ code: 403 }, false, true],
+    [{ code: '403' }, false, true],
+    [{ code: 4030 }, false, false],
+  ])('%j: ok %s, 403 %s', (result, ok, is403) => {
+    expect(isOk(result)).toBe(ok);
+    expect(isCode(result, 403)).toBe(is403);
+  });
+});
+
+describe('refuse', () => {
+  const KEYS = Object.keys(SIGNED_IN).sort();
+  it.each<[string, Reply, { logOut?: boolean } | undefined, string[], string, string[]]>([
+    ['403 logs out', { code: 403, message: '登录已失效' }, undefined, ['登录已失效', '请先登录'], 'pages/login/login', []],
+    ['403 without message still logs out', { code: 403 }, undefined, ['', '请先登录'], 'pages/login/login', []],
+    ['403 on a sign-in page only shows the message', { code: 403, message: '登录已失效' }, { logOut: false }, ['登录已失效'], 'pages/index/index', KEYS],
+    ['any other code only shows the message', { code: 500, message: '服务繁忙' }, undefined, ['服务繁忙'], 'pages/index/index', KEYS],
+  ])('%s', async (_, result, options, toasts, top, keys) => {
+    const app = await mountApp({ pages: PAGES, storage: SIGNED_IN });
+    refuse(result, options);
+    await app.flush();
+    expect(app.toasts()).toEqual(toasts);
+    expect(app.routes()).toEqual([top]);
+    expect(storageKeys().filter((k) => KEYS.includes(k)).sort()).toEqual(keys);
+  });
+});
