@@ -3,7 +3,8 @@
 import { randomBytes } from 'node:crypto';
 import { ledgers as seedLedgers, WITHDRAWAL_AMOUNTS, WITHDRAWAL_FEE_RATE, type LedgerRow } from '../seed-wallet';
 import type { CloudState, User } from '../state';
-import type { ActionContext, Actions, Reply } from './types';
+import { balanceOf } from '../users';
+import { text, type ActionContext, type Actions, type Reply } from './types';
 
 const ID_NUMBER = /^(\d{15}|\d{17}[\dXx])$/;
 const MAX_TEXT = 100;
@@ -31,8 +32,6 @@ function withdrawals(state: CloudState): Record<string, unknown>[] {
 /** Cash is booked in whole fen. */
 const yuan = (n: number): number => Math.round(n * 100) / 100;
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 const tooLong = (...values: string[]): boolean => values.some((v) => v.length > MAX_TEXT);
 
 /** A picture reference: "" or a file this cloud stored for this user. */
@@ -51,8 +50,7 @@ function updateTx({ user, data, state, now }: ActionContext): Reply {
   }
   if (!me.alipay) return { code: 1, message: '请先绑定支付宝' };
   const amount = WITHDRAWAL_AMOUNTS[position];
-  state.balances[me._id] ??= { money: 0, jb: 0, gxz: 0 };
-  const balance = state.balances[me._id];
+  const balance = balanceOf(state, me._id);
   if (balance.money < amount) return { code: 1, message: '余额不足' };
   balance.money = yuan(balance.money - amount);
   withdrawals(state).push({
