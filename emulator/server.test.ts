@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createRig } from './test-kit';
+import { createRig, MAIN, signedRig } from './test-kit';
 import { CloudError } from '../src/runtime/cloud-transport';
 
-const MAIN = 'app-request-one';
 const U1 = 'u1000000000000000000000001';
 const U3 = 'u1000000000000000000000003';
 
@@ -44,8 +43,7 @@ describe('sealed calls', () => {
   });
 
   it('rejects a reply whose seal was altered', async () => {
-    const rig = createRig();
-    await rig.signIn();
+    const rig = await signedRig();
     await rig.door('POST', 'fault', { action: 'updatedata/updateIn', brokenSeal: true, times: 1 });
     const error = await rejection(rig.client.callFunction({ name: MAIN, data: { action: 'updatedata/updateIn' } }));
     expect(error.code).toBe('SEAL_ERROR');
@@ -69,8 +67,7 @@ describe('sealed calls', () => {
   });
 
   it('refuses an envelope played again, or posted to another function', async () => {
-    const rig = createRig();
-    await rig.signIn();
+    const rig = await signedRig();
     await rig.client.callFunction({ name: MAIN, data: { action: 'updatedata/updateIn' } });
     const body = Buffer.from(rig.posted[0].body);
     const again = await rig.request({ url: `/functions/${MAIN}`, body });
@@ -108,8 +105,7 @@ describe('sign-in tokens', () => {
   });
 
   it('lets guests reach guest actions: the plain update check carries no token', async () => {
-    const rig = createRig();
-    await rig.signIn();
+    const rig = await signedRig();
     const answer = await rig.client.callFunction({ name: 'vkt-check-update', data: { appid: '__UNI__T', version: '1.0.2' }, encrypt: false });
     expect(answer).toEqual({ result: { code: 0, isUpdate: false } });
     expect(JSON.parse(rig.posted[0].body)).toEqual({ data: { appid: '__UNI__T', version: '1.0.2' } });
@@ -122,31 +118,27 @@ describe('actions', () => {
     ['13800000001', 0],
     ['13800000002', 258],
   ])('the account refresh of %s answers %i', async (mobile, code) => {
-    const rig = createRig();
-    await rig.signIn(mobile);
+    const rig = await signedRig(mobile);
     const { result } = await rig.client.callFunction({ name: MAIN, data: { action: 'updatedata/updateIn' } });
     expect(result.code).toBe(code);
   });
 
   it.each(['no/suchAction', 'constructor', '__proto__'])('answers an unknown action %s with a code, not a crash', async (action) => {
-    const rig = createRig();
-    await rig.signIn();
+    const rig = await signedRig();
     const { result } = await rig.client.callFunction({ name: MAIN, data: { action } });
     expect(result.code).toBe(404);
     expect(rig.logs.join('\n')).toContain('no handler');
   });
 
   it('rejects a call to an unknown function', async () => {
-    const rig = createRig();
-    await rig.signIn();
+    const rig = await signedRig();
     expect((await rejection(rig.client.callFunction({ name: 'nope', data: {} }))).code).toBe('FUNCTION_NOT_FOUND');
   });
 });
 
 describe('scripted faults', () => {
   it('replaces the reply for the given number of calls, in order', async () => {
-    const rig = createRig();
-    await rig.signIn();
+    const rig = await signedRig();
     await rig.door('POST', 'fault', [
       { action: 'updatedata/updateIn', code: 500, message: '服务繁忙', times: 1 },
       { function: MAIN, action: 'updatedata/updateIn', reply: { code: 258, message: '去填邀请码' }, times: 1 },
@@ -157,8 +149,7 @@ describe('scripted faults', () => {
   });
 
   it('makes the call reject with a gateway error', async () => {
-    const rig = createRig();
-    await rig.signIn();
+    const rig = await signedRig();
     await rig.door('POST', 'fault', { name: 'db:announcement', error: { code: 'SYSTEM_ERROR', message: 'down' } });
     const error = await rejection(rig.client.dbList({ collection: 'announcement', pageSize: 20, pageCurrent: 1 }));
     expect([error.code, error.message]).toEqual(['SYSTEM_ERROR', 'down']);
@@ -211,8 +202,7 @@ describe('database reads', () => {
     ['another user’s rows', { userid: U3 }, 'PERMISSION_ERROR'],
     ['rows of nobody in particular', { status: 1 }, 'PERMISSION_ERROR'],
   ])('lets a user read %s of an owned collection, or refuses', async (_, where, expected) => {
-    const rig = createRig();
-    await rig.signIn('13800000001');
+    const rig = await signedRig('13800000001');
     const read = rig.client.dbList({ collection: 'withdrawal', where, pageSize: 20, pageCurrent: 1, getCount: true });
     if (Array.isArray(expected)) expect((await read).data.map((r) => r._id)).toEqual(expected);
     else expect((await rejection(read)).code).toBe(expected);
@@ -223,16 +213,14 @@ describe('database reads', () => {
     ['an operator in the filter', { collection: 'announcement', where: { creat_date: { $gt: 0 } }, pageSize: 20, pageCurrent: 1 }, 'VALIDATION_ERROR'],
     ['a page size of 0', { collection: 'announcement', pageSize: 0, pageCurrent: 1 }, 'VALIDATION_ERROR'],
   ])('refuses %s', async (_, options, code) => {
-    const rig = createRig();
-    await rig.signIn();
+    const rig = await signedRig();
     expect((await rejection(rig.client.dbList(options))).code).toBe(code);
   });
 });
 
 describe('uploads', () => {
   it('gives each upload its own id and serves it back', async () => {
-    const rig = createRig();
-    await rig.signIn();
+    const rig = await signedRig();
     rig.files.set('local://pick/1/IMG.jpg', new Blob([new Uint8Array([0xff, 0xd8, 1, 2])], { type: 'image/jpeg' }));
     const a = await rig.client.uploadFile({ filePath: 'local://pick/1/IMG.jpg', cloudPath: 'a.jpg' });
     const b = await rig.client.uploadFile({ filePath: 'local://pick/1/IMG.jpg', cloudPath: 'a.jpg' });
@@ -248,8 +236,7 @@ describe('uploads', () => {
   });
 
   it('serves a file of another type as bytes that never run on the app origin', async () => {
-    const rig = createRig();
-    await rig.signIn();
+    const rig = await signedRig();
     const { fileID } = await rig.client.uploadFile({
       filePath: '',
       file: new Blob(['<svg onload="alert(1)"/>'], { type: 'image/svg+xml' }),
@@ -263,8 +250,7 @@ describe('uploads', () => {
 
 describe('the test door and who may knock', () => {
   it('resets to the seed with an update offer and forgets tokens, faults and calls', async () => {
-    const rig = createRig();
-    await rig.signIn();
+    const rig = await signedRig();
     await rig.door('POST', 'fault', { action: 'updatedata/updateIn', code: 500 });
     await rig.client.callFunction({ name: MAIN, data: { action: 'updatedata/updateIn' } });
     const offer = { isUpdate: true, url: 'https://example.com/z.apk', note: '修复问题' };

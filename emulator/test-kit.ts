@@ -1,10 +1,13 @@
 // A local cloud and the app's HTTP client wired together without a server, for tests.
+import { onTestFinished, vi } from 'vitest';
 import { makeGatewayKeys, resolveSettings, type Settings } from '../config/settings';
 import { createHttpCloud, type CloudService } from '../src/runtime/cloud-transport';
 import { createLog } from './log';
 import { createLocalCloud, type LocalCloud, type WireRequest } from './server';
 
 export const HOST = '127.0.0.1:5173';
+/** The app's main cloud function, as the app names it. */
+export const MAIN = 'app-request-one';
 
 export interface Posted {
   url: string;
@@ -26,6 +29,10 @@ export interface Rig {
   door(method: 'GET' | 'POST', what: string, body?: unknown): Promise<{ status: number; json: any }>;
   /** Signs a seeded user in and makes the client carry the token. */
   signIn(mobile?: string, ttlMs?: number): Promise<{ token: string; userinfo: any }>;
+  /** Calls an action of the main function; its reply. */
+  main(action: string, data?: unknown): Promise<any>;
+  /** The SMS code the test door shows for `mobile`, null when none is waiting. */
+  smsCode(mobile: string): Promise<string | null>;
   request(partial: Partial<WireRequest> & { url: string }): Promise<{ status: number; json: any; headers: Record<string, string>; body: Buffer } | 'drop' | null>;
 }
 
@@ -103,7 +110,30 @@ export function createRig(options: { timeoutMs?: number; tamper?: (body: string)
       rig.token = json.token;
       return json;
     },
+    async main(action, data) {
+      return (await rig.client.callFunction({ name: MAIN, data: data === undefined ? { action } : { action, data } })).result;
+    },
+    async smsCode(mobile) {
+      return (await rig.door('GET', `sms?mobile=${mobile}`)).json.code;
+    },
     request,
   };
   return rig;
+}
+
+/** A rig with a seeded user signed in: the first one unless `mobile` names another (as `signIn`). */
+export async function signedRig(mobile?: string): Promise<Rig> {
+  const rig = createRig();
+  await rig.signIn(mobile);
+  return rig;
+}
+
+/** Fakes the clock the local cloud reads through Date.now for the rest of the test; timers stay real. */
+export function clock(start = Date.UTC(2026, 5, 1)): { advance(ms: number): void } {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(start);
+  onTestFinished(() => {
+    vi.useRealTimers();
+  });
+  return { advance: (ms) => vi.setSystemTime(Date.now() + ms) };
 }

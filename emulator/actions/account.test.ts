@@ -1,46 +1,26 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createRig, type Rig } from '../test-kit';
+import { describe, expect, it } from 'vitest';
+import { clock, createRig, type Rig } from '../test-kit';
 import { SMS_CODE_TTL_MS, SMS_MAX_TRIES, SMS_RESEND_MS } from '../sms';
 import { TOKEN_TTL_MS } from '../seed';
 
-const MAIN = 'app-request-one';
 const NEW_MOBILE = '13912345678';
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-/** A clock the local cloud reads through Date.now; timers stay real. */
-function clock(start = Date.UTC(2026, 5, 1)) {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(start);
-  return { advance: (ms: number) => vi.setSystemTime(Date.now() + ms) };
-}
-
-async function main(rig: Rig, action: string, data?: unknown) {
-  return (await rig.client.callFunction({ name: MAIN, data: data === undefined ? { action } : { action, data } })).result;
-}
 
 async function sendCode(rig: Rig, mobile: string, status: unknown = 1) {
   return (await rig.client.callFunction({ name: 'dec', data: { data: { mobile, status } } })).result;
 }
 
-async function smsOf(rig: Rig, mobile: string): Promise<string | null> {
-  return (await rig.door('GET', `sms?mobile=${mobile}`)).json.code;
-}
-
 async function signIn(rig: Rig, mobile: string, extra: Record<string, unknown> = {}) {
   await sendCode(rig, mobile);
-  const code = await smsOf(rig, mobile);
-  return main(rig, 'userabout/loginBySms', { mobile, code, inviteCode: '', deviceid: 'OAID-1', channel_login: 1, ...extra });
+  const code = await rig.smsCode(mobile);
+  return rig.main('userabout/loginBySms', { mobile, code, inviteCode: '', deviceid: 'OAID-1', channel_login: 1, ...extra });
 }
 
 describe('"dec": the sign-in SMS code', () => {
   it('prints a 6-digit code for the number on the console and offers it at the test door', async () => {
     const rig = createRig();
     expect(await sendCode(rig, NEW_MOBILE)).toEqual({ code: 0, message: '发送成功' });
-    const code = await smsOf(rig, NEW_MOBILE);
+    const code = await rig.smsCode(NEW_MOBILE);
     expect(code).toMatch(/^\d{6}$/);
     expect(rig.logs.some((line) => line.includes('139****5678') && line.endsWith(code!))).toBe(true);
     expect(rig.cloud.state.calls[0]).toMatchObject({ name: 'dec', data: { mobile: NEW_MOBILE, status: 1 }, userId: null });
@@ -78,9 +58,9 @@ describe('"userabout/loginBySms"', () => {
     expect(reply.userInfo.my_invite_code).toMatch(/^[A-Z2-9]{6}$/);
     expect(reply.tokenExpired).toBeGreaterThan(Date.now());
     rig.token = reply.token;
-    expect(await main(rig, 'updatedata/updateIn')).toEqual({ code: 258, message: '请先填写邀请码' });
+    expect(await rig.main('updatedata/updateIn')).toEqual({ code: 258, message: '请先填写邀请码' });
     // The code is used up.
-    expect(await smsOf(rig, NEW_MOBILE)).toBeNull();
+    expect(await rig.smsCode(NEW_MOBILE)).toBeNull();
   });
 
   it('signs an existing account in: type "login", its own row and device id', async () => {
@@ -89,7 +69,7 @@ describe('"userabout/loginBySms"', () => {
     expect(reply).toMatchObject({ code: 0, type: 'login', uid: 'u1000000000000000000000001', deviceid: 'dev-oaid-0001', nickname: '星际旅人' });
     expect(reply.userInfo.sj_desc).toBeDefined();
     rig.token = reply.token;
-    expect((await main(rig, 'updatedata/updateIn')).code).toBe(0);
+    expect((await rig.main('updatedata/updateIn')).code).toBe(0);
   });
 
   it.each([
@@ -100,7 +80,7 @@ describe('"userabout/loginBySms"', () => {
     const reply = await signIn(rig, NEW_MOBILE, { inviteCode });
     expect(reply).toMatchObject({ code: 0, type: 'register' });
     rig.token = reply.token;
-    expect((await main(rig, 'updatedata/updateIn')).code).toBe(refresh);
+    expect((await rig.main('updatedata/updateIn')).code).toBe(refresh);
   });
 
   it('a disabled account gets its row with status 1 and no token', async () => {
@@ -117,8 +97,8 @@ describe('"userabout/loginBySms"', () => {
   ])('refuses %s and issues no token', async (_, send, typed, message) => {
     const rig = createRig();
     if (send) await sendCode(rig, NEW_MOBILE);
-    const code = typed((await smsOf(rig, NEW_MOBILE)) ?? '');
-    const reply = await main(rig, 'userabout/loginBySms', { mobile: NEW_MOBILE, code, inviteCode: '', deviceid: '', channel_login: 1 });
+    const code = typed((await rig.smsCode(NEW_MOBILE)) ?? '');
+    const reply = await rig.main('userabout/loginBySms', { mobile: NEW_MOBILE, code, inviteCode: '', deviceid: '', channel_login: 1 });
     expect(reply).toEqual({ code: 1, message });
     expect(rig.cloud.state.tokens.size).toBe(0);
     expect(rig.cloud.state.users.some((u) => u.mobile === NEW_MOBILE)).toBe(false);
@@ -128,28 +108,28 @@ describe('"userabout/loginBySms"', () => {
     const time = clock();
     const rig = createRig();
     await sendCode(rig, NEW_MOBILE);
-    const code = await smsOf(rig, NEW_MOBILE);
+    const code = await rig.smsCode(NEW_MOBILE);
     time.advance(SMS_CODE_TTL_MS + 1);
-    const reply = await main(rig, 'userabout/loginBySms', { mobile: NEW_MOBILE, code, inviteCode: '', deviceid: '', channel_login: 1 });
+    const reply = await rig.main('userabout/loginBySms', { mobile: NEW_MOBILE, code, inviteCode: '', deviceid: '', channel_login: 1 });
     expect(reply).toEqual({ code: 1, message: '验证码已过期，请重新获取' });
   });
 
   it(`a code is spent after ${SMS_MAX_TRIES} wrong tries, and a used code does not sign in twice`, async () => {
     const rig = createRig();
     await sendCode(rig, NEW_MOBILE);
-    const code = (await smsOf(rig, NEW_MOBILE))!;
+    const code = (await rig.smsCode(NEW_MOBILE))!;
     const wrong = code === '000000' ? '111111' : '000000';
-    const attempt = (typed: string) => main(rig, 'userabout/loginBySms', { mobile: NEW_MOBILE, code: typed, inviteCode: '', deviceid: '', channel_login: 1 });
+    const attempt = (typed: string) => rig.main('userabout/loginBySms', { mobile: NEW_MOBILE, code: typed, inviteCode: '', deviceid: '', channel_login: 1 });
     for (let i = 1; i < SMS_MAX_TRIES; i += 1) expect((await attempt(wrong)).message).toBe('验证码错误');
     expect((await attempt(wrong)).message).toBe('验证码错误次数过多，请重新获取');
     expect((await attempt(code)).message).toBe('请先获取验证码');
 
     const rig2 = createRig();
     await sendCode(rig2, NEW_MOBILE);
-    const fresh = await smsOf(rig2, NEW_MOBILE);
+    const fresh = await rig2.smsCode(NEW_MOBILE);
     const again = { mobile: NEW_MOBILE, code: fresh, inviteCode: '', deviceid: '', channel_login: 1 };
-    expect((await main(rig2, 'userabout/loginBySms', again)).code).toBe(0);
-    expect((await main(rig2, 'userabout/loginBySms', again)).code).toBe(1);
+    expect((await rig2.main('userabout/loginBySms', again)).code).toBe(0);
+    expect((await rig2.main('userabout/loginBySms', again)).code).toBe(1);
   });
 
   it('the token it issues expires', async () => {
@@ -159,7 +139,7 @@ describe('"userabout/loginBySms"', () => {
     expect(reply.tokenExpired).toBe(Date.now() + TOKEN_TTL_MS);
     rig.token = reply.token;
     time.advance(TOKEN_TTL_MS);
-    expect(await main(rig, 'updatedata/updateIn')).toEqual({ code: 403, message: '登录已失效，请重新登录' });
+    expect(await rig.main('updatedata/updateIn')).toEqual({ code: 403, message: '登录已失效，请重新登录' });
   });
 });
 
@@ -173,9 +153,9 @@ describe('"userabout/acceptInvite"', () => {
 
   it('binds a known code once; the refresh then answers 0', async () => {
     const { rig } = await newAccount();
-    expect(await main(rig, 'userabout/acceptInvite', { inviteCode: 'K7Q2MX' })).toEqual({ code: 0, message: '绑定成功' });
-    expect(await main(rig, 'updatedata/updateIn')).toEqual({ code: 0, message: '' });
-    expect(await main(rig, 'userabout/acceptInvite', { inviteCode: 'P4W8ZD' })).toEqual({ code: 1, message: '您已填写过邀请码' });
+    expect(await rig.main('userabout/acceptInvite', { inviteCode: 'K7Q2MX' })).toEqual({ code: 0, message: '绑定成功' });
+    expect(await rig.main('updatedata/updateIn')).toEqual({ code: 0, message: '' });
+    expect(await rig.main('userabout/acceptInvite', { inviteCode: 'P4W8ZD' })).toEqual({ code: 1, message: '您已填写过邀请码' });
   });
 
   it.each([
@@ -184,12 +164,12 @@ describe('"userabout/acceptInvite"', () => {
     ['the own code', (own: string) => own, '不能填写自己的邀请码'],
   ])('refuses %s', async (_, code, message) => {
     const { rig, own } = await newAccount();
-    expect(await main(rig, 'userabout/acceptInvite', { inviteCode: code(own) })).toEqual({ code: 1, message });
-    expect((await main(rig, 'updatedata/updateIn')).code).toBe(258);
+    expect(await rig.main('userabout/acceptInvite', { inviteCode: code(own) })).toEqual({ code: 1, message });
+    expect((await rig.main('updatedata/updateIn')).code).toBe(258);
   });
 
   it('needs a sign-in', async () => {
     const rig = createRig();
-    expect(await main(rig, 'userabout/acceptInvite', { inviteCode: 'K7Q2MX' })).toEqual({ code: 403, message: '登录已失效，请重新登录' });
+    expect(await rig.main('userabout/acceptInvite', { inviteCode: 'K7Q2MX' })).toEqual({ code: 403, message: '登录已失效，请重新登录' });
   });
 });

@@ -1,42 +1,30 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createRig, type Rig } from '../test-kit';
+import { createRig, signedRig } from '../test-kit';
 import { chatPageHtml, chatPageMiddleware, readChatQuery } from '../chat-page';
-
-const MAIN = 'app-request-one';
-
-async function main(rig: Rig, action: string, data?: unknown) {
-  return (await rig.client.callFunction({ name: MAIN, data: data === undefined ? { action } : { action, data } })).result;
-}
-
-async function signedRig(mobile = '13800000001') {
-  const rig = createRig();
-  await rig.signIn(mobile);
-  return rig;
-}
 
 const ids = (reply: any) => reply.data.data.map((row: { _id: string }) => row._id);
 
 describe('help entries', () => {
   it('"getdata/getHelpList" with status 0 answers every entry in the backend order, with the total', async () => {
     const rig = await signedRig();
-    const reply = await main(rig, 'getdata/getHelpList', { page: 0, rows: 100, status: 0 });
+    const reply = await rig.main('getdata/getHelpList', { page: 0, rows: 100, status: 0 });
     expect(reply.code).toBe(0);
     expect(ids(reply)).toEqual(['hp01', 'hp02', 'hp03', 'hp04', 'hp05', 'hp06', 'hp07']);
     expect(reply.count_num).toBe(7);
   });
 
   it('needs a sign-in', async () => {
-    expect(await main(createRig(), 'getdata/getHelpList', { page: 0, rows: 100, status: 0 })).toMatchObject({ code: 403 });
+    expect(await createRig().main('getdata/getHelpList', { page: 0, rows: 100, status: 0 })).toMatchObject({ code: 403 });
   });
 });
 
 describe('feedback', () => {
   it('a sent feedback shows first in the sender\'s pending tab, with the author and without the owner field', async () => {
     const rig = await signedRig();
-    const sent = await main(rig, 'userabout/feedback', { opinion: '举报广告，广告ID：ad42', opinionimg: ['http://127.0.0.1/files/a.jpg'] });
+    const sent = await rig.main('userabout/feedback', { opinion: '举报广告，广告ID：ad42', opinionimg: ['http://127.0.0.1/files/a.jpg'] });
     expect(sent).toEqual({ code: 0, message: '反馈成功' });
-    const pending = await main(rig, 'getdata/getfeedList', { page: 0, rows: 10, status: 1 });
+    const pending = await rig.main('getdata/getfeedList', { page: 0, rows: 10, status: 1 });
     expect(pending.count_num).toBe(3);
     expect(pending.data.data[0]).toMatchObject({
       opinion: '举报广告，广告ID：ad42',
@@ -45,15 +33,15 @@ describe('feedback', () => {
       pt_reason: '',
     });
     expect(pending.data.data[0]).not.toHaveProperty('user_id');
-    const handled = await main(rig, 'getdata/getfeedList', { page: 0, rows: 10, status: 2 });
+    const handled = await rig.main('getdata/getfeedList', { page: 0, rows: 10, status: 2 });
     expect(ids(handled)).toEqual(['fb03']);
   });
 
   it('pages the list by `page` and `rows`', async () => {
     const rig = await signedRig();
-    expect(ids(await main(rig, 'getdata/getfeedList', { page: 0, rows: 1, status: 1 }))).toEqual(['fb01']);
-    expect(ids(await main(rig, 'getdata/getfeedList', { page: 1, rows: 1, status: 1 }))).toEqual(['fb02']);
-    expect(ids(await main(rig, 'getdata/getfeedList', { page: 2, rows: 1, status: 1 }))).toEqual([]);
+    expect(ids(await rig.main('getdata/getfeedList', { page: 0, rows: 1, status: 1 }))).toEqual(['fb01']);
+    expect(ids(await rig.main('getdata/getfeedList', { page: 1, rows: 1, status: 1 }))).toEqual(['fb02']);
+    expect(ids(await rig.main('getdata/getfeedList', { page: 2, rows: 1, status: 1 }))).toEqual([]);
   });
 
   it.each([
@@ -63,34 +51,34 @@ describe('feedback', () => {
     ['a picture that is not a text', { opinion: '好', opinionimg: [{ fileID: 'a' }] }, '图片参数错误'],
   ])('refuses %s and stores nothing', async (_, data, message) => {
     const rig = await signedRig();
-    expect(await main(rig, 'userabout/feedback', data)).toEqual({ code: 1, message });
-    expect((await main(rig, 'getdata/getfeedList', { page: 0, rows: 10, status: 1 })).count_num).toBe(2);
+    expect(await rig.main('userabout/feedback', data)).toEqual({ code: 1, message });
+    expect((await rig.main('getdata/getfeedList', { page: 0, rows: 10, status: 1 })).count_num).toBe(2);
   });
 });
 
 describe('"userabout/removeBack"', () => {
   it('removes the caller\'s own entry', async () => {
     const rig = await signedRig();
-    expect(await main(rig, 'userabout/removeBack', { id: 'fb01' })).toEqual({ code: 0, message: '删除成功' });
-    expect(ids(await main(rig, 'getdata/getfeedList', { page: 0, rows: 10, status: 1 }))).toEqual(['fb02']);
+    expect(await rig.main('userabout/removeBack', { id: 'fb01' })).toEqual({ code: 0, message: '删除成功' });
+    expect(ids(await rig.main('getdata/getfeedList', { page: 0, rows: 10, status: 1 }))).toEqual(['fb02']);
   });
 
   it('cannot remove another user\'s entry: the answer is the one for a missing entry and the row stays', async () => {
     const rig = await signedRig('13800000001');
-    const refused = await main(rig, 'userabout/removeBack', { id: 'fb04' });
-    const missing = await main(rig, 'userabout/removeBack', { id: 'fb-none' });
+    const refused = await rig.main('userabout/removeBack', { id: 'fb04' });
+    const missing = await rig.main('userabout/removeBack', { id: 'fb-none' });
     expect(refused).toEqual({ code: 1, message: '反馈不存在或已删除' });
     expect(missing).toEqual(refused);
     await rig.signIn('13800000003');
-    expect(ids(await main(rig, 'getdata/getfeedList', { page: 0, rows: 10, status: 1 }))).toEqual(['fb04']);
+    expect(ids(await rig.main('getdata/getfeedList', { page: 0, rows: 10, status: 1 }))).toEqual(['fb04']);
   });
 
   it('a reset brings removed rows back', async () => {
     const rig = await signedRig();
-    await main(rig, 'userabout/removeBack', { id: 'fb01' });
+    await rig.main('userabout/removeBack', { id: 'fb01' });
     await rig.door('POST', 'reset');
     await rig.signIn();
-    expect(ids(await main(rig, 'getdata/getfeedList', { page: 0, rows: 10, status: 1 }))).toEqual(['fb01', 'fb02']);
+    expect(ids(await rig.main('getdata/getfeedList', { page: 0, rows: 10, status: 1 }))).toEqual(['fb01', 'fb02']);
   });
 });
 

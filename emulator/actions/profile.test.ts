@@ -1,45 +1,19 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createRig, type Rig } from '../test-kit';
+import { describe, expect, it } from 'vitest';
+import { clock, createRig, signedRig, type Rig } from '../test-kit';
 import { SIGN_WINDOW_MS } from '../seed-profile';
 
-const MAIN = 'app-request-one';
 const ME = 'u1000000000000000000000001';
 const OTHER = 'u1000000000000000000000003';
-const NOW = Date.UTC(2026, 5, 1);
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-function clock(start = NOW) {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(start);
-  return { advance: (ms: number) => vi.setSystemTime(Date.now() + ms) };
-}
-
-async function main(rig: Rig, action: string, data?: unknown) {
-  return (await rig.client.callFunction({ name: MAIN, data: data === undefined ? { action } : { action, data } })).result;
-}
-
-async function signedRig(mobile = '13800000001') {
-  const rig = createRig();
-  await rig.signIn(mobile);
-  return rig;
-}
 
 const sign = (rig: Rig, address: string, amount: number, t: number) =>
   createHash('md5').update(`${rig.settings.signingKey}${address}${amount}${t}`).digest('hex');
 
-async function smsOf(rig: Rig, mobile: string): Promise<string | null> {
-  return (await rig.door('GET', `sms?mobile=${mobile}`)).json.code;
-}
-
 describe('"getdata/getMoney"', () => {
   it('answers the caller\'s summary row and the announcements, newest first', async () => {
     const rig = await signedRig();
-    const reply = await main(rig, 'getdata/getMoney');
+    const reply = await rig.main('getdata/getMoney');
     expect(reply.code).toBe(0);
     expect(reply.data[0]).toMatchObject({ jb: 1280.25, income: 36.5, lev: 3, sxf: 0.07, deviceid: 'dev-oaid-0001', alipay: '13800000001' });
     const dates = reply.gg.map((g: { creat_date: number }) => g.creat_date);
@@ -48,7 +22,7 @@ describe('"getdata/getMoney"', () => {
 
   it('refuses a caller without a sign-in with 403', async () => {
     const rig = createRig();
-    expect(await main(rig, 'getdata/getMoney')).toMatchObject({ code: 403 });
+    expect(await rig.main('getdata/getMoney')).toMatchObject({ code: 403 });
   });
 });
 
@@ -57,7 +31,7 @@ describe('"juanzhou/examplesOf"', () => {
     clock();
     const rig = await signedRig();
     const t = Date.now();
-    const reply = await main(rig, 'juanzhou/examplesOf', { address: OTHER, examples_number: 100, yzDate: t, sign: sign(rig, OTHER, 100, t) });
+    const reply = await rig.main('juanzhou/examplesOf', { address: OTHER, examples_number: 100, yzDate: t, sign: sign(rig, OTHER, 100, t) });
     expect(reply).toEqual({ code: 0, message: '转赠成功' });
     expect(rig.cloud.state.balances[ME].jb).toBe(1180.25);
     expect(rig.cloud.state.balances[OTHER].jb).toBe(20480 + 93);
@@ -74,7 +48,7 @@ describe('"juanzhou/examplesOf"', () => {
   ])('refuses %s and moves nothing', async (_name, data, message) => {
     clock();
     const rig = await signedRig();
-    const reply = await main(rig, 'juanzhou/examplesOf', data(rig, Date.now()));
+    const reply = await rig.main('juanzhou/examplesOf', data(rig, Date.now()));
     expect(reply.code).not.toBe(0);
     expect(reply.message).toBe(message);
     expect(rig.cloud.state.balances[ME].jb).toBe(1280.25);
@@ -84,7 +58,7 @@ describe('"juanzhou/examplesOf"', () => {
 describe('"updatedata/updateUserInfo"', () => {
   it('keeps the edited fields and never the mobile number', async () => {
     const rig = await signedRig();
-    const reply = await main(rig, 'updatedata/updateUserInfo', { avatar: 'a', mobile: '13999999999', nickname: '新名', wx: 'w', qq: 'q', isclass: 2 });
+    const reply = await rig.main('updatedata/updateUserInfo', { avatar: 'a', mobile: '13999999999', nickname: '新名', wx: 'w', qq: 'q', isclass: 2 });
     expect(reply.code).toBe(0);
     const user = rig.cloud.state.users.find((u) => u._id === ME)!;
     expect(user).toMatchObject({ nickname: '新名', avatar: 'a', wx: 'w', qq: 'q', mobile: '13800000001' });
@@ -96,15 +70,15 @@ describe('registration and binding codes', () => {
 
   it('registers with a code of the "register" kind, once', async () => {
     const rig = createRig();
-    expect(await main(rig, 'userabout/sendSmsCode', { mobile: NEW, type: 'register' })).toEqual({ code: 0, message: '发送成功' });
-    const code = await smsOf(rig, NEW);
+    expect(await rig.main('userabout/sendSmsCode', { mobile: NEW, type: 'register' })).toEqual({ code: 0, message: '发送成功' });
+    const code = await rig.smsCode(NEW);
     expect(rig.logs.some((line) => line.endsWith(code!))).toBe(true);
     const data = { mobile: NEW, code, inviteCode: 'P4W8ZD', password: 'abc123' };
-    expect(await main(rig, 'userabout/registerUser', data)).toEqual({ code: 0, message: '注册成功，请登录' });
+    expect(await rig.main('userabout/registerUser', data)).toEqual({ code: 0, message: '注册成功，请登录' });
     const user = rig.cloud.state.users.find((u) => u.mobile === NEW)!;
     expect(user.sj_desc).toMatchObject({ my_invite_code: 'P4W8ZD' });
     expect(JSON.stringify(user)).not.toContain('abc123');
-    expect(await main(rig, 'userabout/registerUser', data)).toMatchObject({ code: 1 });
+    expect(await rig.main('userabout/registerUser', data)).toMatchObject({ code: 1 });
   });
 
   it.each([
@@ -114,26 +88,26 @@ describe('registration and binding codes', () => {
     ['a bad number', { mobile: '2391111222', type: 'register' }, '手机号码格式错误'],
   ])('refuses a code for %s', async (_name, data, message) => {
     const rig = createRig();
-    expect(await main(rig, 'userabout/sendSmsCode', data)).toEqual({ code: 1, message });
+    expect(await rig.main('userabout/sendSmsCode', data)).toEqual({ code: 1, message });
   });
 
   it('a binding code does not register, and a wrong code counts against the right one', async () => {
     const rig = await signedRig();
-    await main(rig, 'userabout/sendSmsCode', { mobile: NEW, type: 'unbind' });
-    const code = await smsOf(rig, NEW);
-    expect(await main(rig, 'userabout/registerUser', { mobile: NEW, code, inviteCode: '', password: 'abc123' })).toMatchObject({ message: '请先获取验证码' });
-    expect(await main(rig, 'userabout/bindMobile', { mobile: NEW, code: 'x' })).toEqual({ code: 1, message: '验证码错误' });
-    expect(await main(rig, 'userabout/bindMobile', { mobile: NEW, code })).toEqual({ code: 0, message: '绑定成功' });
+    await rig.main('userabout/sendSmsCode', { mobile: NEW, type: 'unbind' });
+    const code = await rig.smsCode(NEW);
+    expect(await rig.main('userabout/registerUser', { mobile: NEW, code, inviteCode: '', password: 'abc123' })).toMatchObject({ message: '请先获取验证码' });
+    expect(await rig.main('userabout/bindMobile', { mobile: NEW, code: 'x' })).toEqual({ code: 1, message: '验证码错误' });
+    expect(await rig.main('userabout/bindMobile', { mobile: NEW, code })).toEqual({ code: 0, message: '绑定成功' });
     expect(rig.cloud.state.users.find((u) => u._id === ME)!.mobile).toBe(NEW);
   });
 
   it('a code holds five minutes', async () => {
     const time = clock();
     const rig = await signedRig();
-    await main(rig, 'userabout/sendSmsCode', { mobile: NEW, type: 'unbind' });
-    const code = await smsOf(rig, NEW);
+    await rig.main('userabout/sendSmsCode', { mobile: NEW, type: 'unbind' });
+    const code = await rig.smsCode(NEW);
     time.advance(5 * 60 * 1000 + 1);
-    expect(await main(rig, 'userabout/bindMobile', { mobile: NEW, code })).toEqual({ code: 1, message: '验证码已过期，请重新获取' });
+    expect(await rig.main('userabout/bindMobile', { mobile: NEW, code })).toEqual({ code: 1, message: '验证码已过期，请重新获取' });
   });
 });
 
@@ -144,13 +118,13 @@ describe('"userabout/updatePwd"', () => {
     ['the right old password', 'zandrel01', 'abc123', '修改成功'],
   ])('%s: %s', async (_name, oldPassword, newPassword, message) => {
     const rig = await signedRig();
-    expect((await main(rig, 'userabout/updatePwd', { oldPassword, newPassword })).message).toBe(message);
+    expect((await rig.main('userabout/updatePwd', { oldPassword, newPassword })).message).toBe(message);
   });
 
   it('an account without a password sets one with an empty old password, then needs it', async () => {
     const rig = await signedRig('13800000003');
-    expect(await main(rig, 'userabout/updatePwd', { oldPassword: '', newPassword: 'abc123' })).toMatchObject({ code: 0 });
-    expect(await main(rig, 'userabout/updatePwd', { oldPassword: '', newPassword: 'xyz789' })).toMatchObject({ code: 1 });
-    expect(await main(rig, 'userabout/updatePwd', { oldPassword: 'abc123', newPassword: 'xyz789' })).toMatchObject({ code: 0 });
+    expect(await rig.main('userabout/updatePwd', { oldPassword: '', newPassword: 'abc123' })).toMatchObject({ code: 0 });
+    expect(await rig.main('userabout/updatePwd', { oldPassword: '', newPassword: 'xyz789' })).toMatchObject({ code: 1 });
+    expect(await rig.main('userabout/updatePwd', { oldPassword: 'abc123', newPassword: 'xyz789' })).toMatchObject({ code: 0 });
   });
 });
