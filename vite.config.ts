@@ -1,8 +1,8 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
-import { loadDevSettings, resolveSettings, saveDevSettings } from './config/settings';
-import { localCloud } from './emulator/plugin';
+import { loadDevSettings, resolveSettings, saveDevSettings } from './config/settings.ts';
+import { localCloud } from './emulator/plugin.ts';
 
 export default defineConfig(({ command, mode, isPreview }) => {
   // A production build takes its keys from the environment only; the app refuses to start without them.

@@ -31,9 +31,9 @@
 //                            stores them ("uni_id_token", "uni_id_token_expired", "userinfo").
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
-import type { Settings } from '../config/settings';
-import { createLocalCloud, MAX_BODY_BYTES, type LocalCloud, type LocalCloudOptions } from './server';
-import { chatPageMiddleware } from './chat-page';
+import type { Settings } from '../config/settings.ts';
+import { createLocalCloud, MAX_BODY_BYTES, type LocalCloud, type LocalCloudOptions } from './server.ts';
+import { chatPageMiddleware } from './chat-page.ts';
 
 type Next = (error?: unknown) => void;
 

@@ -1,6 +1,6 @@
 // Seed data of the wallet: the cash ledger of the seeded accounts (status 1 money in, 2 money out)
 // and the backend's table of withdrawal amounts. The withdrawal rows themselves are in seed.ts.
-import { DAY, SEED_NOW } from './seed';
+import { DAY, SEED_NOW } from './seed.ts';
 
 export interface LedgerRow {
   title: string;

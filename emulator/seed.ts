@@ -1,7 +1,7 @@
 // The local cloud's starting data, in one place. Each page issue adds what its actions read;
 // `createState()` (state.ts) copies all of it afresh on every start and reset.
-import { agreements } from './seed-help';
-import { userRecord } from './users';
+import { agreements } from './seed-help.ts';
+import { userRecord } from './users.ts';
 
 export const DAY = 24 * 60 * 60 * 1000;
 /** A fixed clock for seed times, so rows keep their order from run to run. */

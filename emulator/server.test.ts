@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createRig, MAIN, signedRig } from './test-kit';
-import { CloudError } from '../src/runtime/cloud-transport';
+import { createRig, MAIN, signedRig } from './test-kit.ts';
+import { CloudError } from '../src/runtime/cloud-transport.ts';
 
 const U1 = 'u1000000000000000000000001';
 const U3 = 'u1000000000000000000000003';
@@ -288,8 +288,8 @@ describe('the test door and who may knock', () => {
 
 describe('signOf', () => {
   it('is the signing rule of the app', async () => {
-    const { signOf } = await import('./actions/types');
-    const { signValues } = await import('../src/common/sign');
+    const { signOf } = await import('./actions/types.ts');
+    const { signValues } = await import('../src/common/sign.ts');
     const values = ['task01', 7, 1700000000123, '星球'];
     expect(signOf('k'.repeat(25), values)).toBe(signValues('k'.repeat(25), values));
   });

@@ -2,11 +2,11 @@
 // answer out (or a dropped connection). plugin.ts mounts it in Vite; the bench and the tests call
 // it directly. Wire format: docs/cloud-protocol.md.
 import { randomBytes } from 'node:crypto';
-import type { Settings } from '../config/settings';
-import { EnvelopeError, loadGatewayKey, openRequest, sealReply, type CallKey, type GatewayKey } from './crypto';
-import { findAction, GatewayError, MAIN_FUNCTION, registry, type Actions, type Reply } from './actions';
-import { needsUser, readCollection, type DbQuery } from './db';
-import { createLog, type CloudLog } from './log';
+import type { Settings } from '../config/settings.ts';
+import { EnvelopeError, loadGatewayKey, openRequest, sealReply, type CallKey, type GatewayKey } from './crypto.ts';
+import { findAction, GatewayError, MAIN_FUNCTION, registry, type Actions, type Reply } from './actions/index.ts';
+import { needsUser, readCollection, type DbQuery } from './db.ts';
+import { createLog, type CloudLog } from './log.ts';
 import {
   checkToken,
   createState,
@@ -17,7 +17,7 @@ import {
   type Fault,
   type StateOverrides,
   type User,
-} from './state';
+} from './state.ts';
 
 export interface WireRequest {
   method: string;

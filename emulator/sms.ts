@@ -2,8 +2,8 @@
 // binding (profile.ts). Each sender keeps its own book, so a sign-in code never registers; the
 // test door's list (`state.smsCodes`) shows the last code sent to a number by either.
 import { randomInt } from 'node:crypto';
-import type { ActionContext, Reply } from './actions/types';
-import type { CloudState } from './state';
+import type { ActionContext, Reply } from './actions/types.ts';
+import type { CloudState } from './state.ts';
 
 export const MOBILE = /^1\d{10}$/;
 export const BAD_MOBILE: Reply = { code: 1, message: '手机号码格式错误' };

@@ -1,8 +1,8 @@
 // The local cloud's memory: a fresh copy of the seed data, the tokens it issued, uploads, the
 // scripted faults and the log of calls. Everything goes on a reset.
 import { randomBytes } from 'node:crypto';
-import * as seed from './seed';
-import type { SeedBalance, SeedUser, UpdateOffer } from './seed';
+import * as seed from './seed.ts';
+import type { SeedBalance, SeedUser, UpdateOffer } from './seed.ts';
 
 export type User = SeedUser;
 

@@ -1,9 +1,9 @@
 // A local cloud and the app's HTTP client wired together without a server, for tests.
 import { onTestFinished, vi } from 'vitest';
-import { makeGatewayKeys, resolveSettings, type Settings } from '../config/settings';
-import { createHttpCloud, type CloudService } from '../src/runtime/cloud-transport';
-import { createLog } from './log';
-import { createLocalCloud, type LocalCloud, type WireRequest } from './server';
+import { makeGatewayKeys, resolveSettings, type Settings } from '../config/settings.ts';
+import { createHttpCloud, type CloudService } from '../src/runtime/cloud-transport.ts';
+import { createLog } from './log.ts';
+import { createLocalCloud, type LocalCloud, type WireRequest } from './server.ts';
 
 export const HOST = '127.0.0.1:5173';
 /** The app's main cloud function, as the app names it. */

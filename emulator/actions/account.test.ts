@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { clock, createRig, type Rig } from '../test-kit';
-import { SMS_CODE_TTL_MS, SMS_MAX_TRIES, SMS_RESEND_MS } from '../sms';
-import { TOKEN_TTL_MS } from '../seed';
+import { clock, createRig, type Rig } from '../test-kit.ts';
+import { SMS_CODE_TTL_MS, SMS_MAX_TRIES, SMS_RESEND_MS } from '../sms.ts';
+import { TOKEN_TTL_MS } from '../seed.ts';
 
 const NEW_MOBILE = '13912345678';
 

@@ -1,9 +1,9 @@
 // The signed-in account: the SMS code of the sign-in ("dec"), the sign-in itself, the inviter
 // binding and the foreground refresh.
-import { BAD_MOBILE, createCodeBook, MOBILE } from '../sms';
-import { findUser, issueToken, type User } from '../state';
-import { addAccount, inviterOf, inviterRecord } from '../users';
-import { guest, text, type ActionContext, type Actions, type Reply } from './types';
+import { BAD_MOBILE, createCodeBook, MOBILE } from '../sms.ts';
+import { findUser, issueToken, type User } from '../state.ts';
+import { addAccount, inviterOf, inviterRecord } from '../users.ts';
+import { guest, text, type ActionContext, type Actions, type Reply } from './types.ts';
 
 /** Codes sent by "dec"; registration and binding codes are profile.ts's own. */
 const signInCodes = createCodeBook<'login'>();

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createRig, signedRig } from '../test-kit';
-import { chatPageHtml, chatPageMiddleware, readChatQuery } from '../chat-page';
+import { createRig, signedRig } from '../test-kit.ts';
+import { chatPageHtml, chatPageMiddleware, readChatQuery } from '../chat-page.ts';
 
 const ids = (reply: any) => reply.data.data.map((row: { _id: string }) => row._id);
 

@@ -1,10 +1,10 @@
 // The help centre and the feedback pages: help entries, sending feedback, the user's own feedback
 // by status, and removing one of them (the author only). The contact channels are home.ts's.
 import { randomBytes } from 'node:crypto';
-import { SEED_NOW } from '../seed';
-import { feedbackRows, helpEntries, type FeedbackRow, type HelpEntry } from '../seed-help';
-import type { CloudState } from '../state';
-import type { Actions, Reply } from './types';
+import { SEED_NOW } from '../seed.ts';
+import { feedbackRows, helpEntries, type FeedbackRow, type HelpEntry } from '../seed-help.ts';
+import type { CloudState } from '../state.ts';
+import type { Actions, Reply } from './types.ts';
 
 /** What this module keeps beside the shared state: made afresh with every new state (reset). */
 interface HelpState {

@@ -1,8 +1,8 @@
 // The home screen's loads: run-time settings, feature tiles, market counts, contact channels; and
 // the stand-in ad network's reward callback.
-import * as home from '../seed-home';
-import { newestAnnouncements } from '../state';
-import { guest, type Actions } from './types';
+import * as home from '../seed-home.ts';
+import { newestAnnouncements } from '../state.ts';
+import { guest, type Actions } from './types.ts';
 
 const copy = <T>(value: T): T => structuredClone(value);
 

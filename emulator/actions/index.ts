@@ -25,15 +25,15 @@
 // "TOKEN_INVALID" or "TOKEN_INVALID_TOKEN_EXPIRED".
 //
 // Duplicate keys across modules stop the server at start.
-import { actions as account } from './account';
-import { actions as update } from './update';
-import { actions as profile } from './profile';
-import { actions as home } from './home';
-import { actions as wallet } from './wallet';
-import { actions as help } from './help';
-import type { ActionHandler, Actions, GuestAction } from './types';
+import { actions as account } from './account.ts';
+import { actions as update } from './update.ts';
+import { actions as profile } from './profile.ts';
+import { actions as home } from './home.ts';
+import { actions as wallet } from './wallet.ts';
+import { actions as help } from './help.ts';
+import type { ActionHandler, Actions, GuestAction } from './types.ts';
 
-export * from './types';
+export * from './types.ts';
 
 export const MAIN_FUNCTION = 'app-request-one';
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { clock, createRig, signedRig, type Rig } from '../test-kit';
-import { SIGN_WINDOW_MS } from '../seed-profile';
+import { clock, createRig, signedRig, type Rig } from '../test-kit.ts';
+import { SIGN_WINDOW_MS } from '../seed-profile.ts';
 
 const ME = 'u1000000000000000000000001';
 const OTHER = 'u1000000000000000000000003';

@@ -1,11 +1,11 @@
 // The profile hub and the account pages: summary, gem transfer, profile edit, registration,
 // mobile binding and password change.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import { DEFAULT_SUMMARY, passwords as seedPasswords, SIGN_WINDOW_MS, summaries as seedSummaries, type SeedSummary } from '../seed-profile';
-import { BAD_MOBILE, createCodeBook, MOBILE } from '../sms';
-import { findUser, newestAnnouncements, type CloudState, type User } from '../state';
-import { addAccount, balanceOf, inviterOf } from '../users';
-import { guest, signOf, text, type ActionContext, type Actions, type Reply } from './types';
+import { DEFAULT_SUMMARY, passwords as seedPasswords, SIGN_WINDOW_MS, summaries as seedSummaries, type SeedSummary } from '../seed-profile.ts';
+import { BAD_MOBILE, createCodeBook, MOBILE } from '../sms.ts';
+import { findUser, newestAnnouncements, type CloudState, type User } from '../state.ts';
+import { addAccount, balanceOf, inviterOf } from '../users.ts';
+import { guest, signOf, text, type ActionContext, type Actions, type Reply } from './types.ts';
 
 /** Registration and binding codes; the sign-in codes are account.ts's own. */
 const codes = createCodeBook<'register' | 'unbind'>();

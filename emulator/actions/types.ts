@@ -1,8 +1,8 @@
 // What an action handler of the local cloud is given and gives back (see index.ts).
 import { createHash } from 'node:crypto';
-import type { Settings } from '../../config/settings';
-import type { CloudLog } from '../log';
-import type { CloudState, User } from '../state';
+import type { Settings } from '../../config/settings.ts';
+import type { CloudLog } from '../log.ts';
+import type { CloudState, User } from '../state.ts';
 
 /** The function's return value, found under `result` by the app; `code` 0 is success. */
 export type Reply = Record<string, unknown>;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createRig, signedRig, type Rig } from '../test-kit';
+import { createRig, signedRig, type Rig } from '../test-kit.ts';
 
 const U1 = 'u1000000000000000000000001';
 const U2 = 'u1000000000000000000000002';

@@ -1,10 +1,10 @@
 // The wallet: withdrawal requests and their re-application, the cash ledger, the payout account
 // and the real-name binding. The balance itself is "getdata/getMoney" (profile.ts).
 import { randomBytes } from 'node:crypto';
-import { ledgers as seedLedgers, WITHDRAWAL_AMOUNTS, WITHDRAWAL_FEE_RATE, type LedgerRow } from '../seed-wallet';
-import type { CloudState, User } from '../state';
-import { balanceOf } from '../users';
-import { text, type ActionContext, type Actions, type Reply } from './types';
+import { ledgers as seedLedgers, WITHDRAWAL_AMOUNTS, WITHDRAWAL_FEE_RATE, type LedgerRow } from '../seed-wallet.ts';
+import type { CloudState, User } from '../state.ts';
+import { balanceOf } from '../users.ts';
+import { text, type ActionContext, type Actions, type Reply } from './types.ts';
 
 const ID_NUMBER = /^(\d{15}|\d{17}[\dXx])$/;
 const MAX_TEXT = 100;
