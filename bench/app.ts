@@ -270,19 +270,22 @@ async function stackDepth(browser: Browser): Promise<StackFigures> {
   const before: Memory[] = [];
   const deep: Memory[] = [];
   const after: Memory[] = [];
-  // Round 0 is not counted: what stays for good once a page has been seen (its chunk, its
-  // component, Vue's cached static markup) is then already in "before".
+  // Round 0, measurements and all, is not counted: what stays for good once a page has been seen
+  // (its chunk, its component, Vue's cached static markup) is then already in "before".
   for (let round = 0; round <= STACK_ROUNDS; round++) {
-    const counted = round > 0;
-    if (counted) before.push(await memory(cdp));
+    const start = await memory(cdp);
     const depth = await page.evaluate(pushThenBack, { routes, back: false });
     if (depth !== STACK_DEPTH + 1) throw new Error(`${depth} pages live after ${STACK_DEPTH} pushes`);
     await settle(page, 1500);
-    if (counted) deep.push(await memory(cdp));
+    const full = await memory(cdp);
     const left = await page.evaluate(pushThenBack, { routes, back: true });
     if (left !== 1) throw new Error(`${left} pages live after ${STACK_DEPTH} backs`);
     await settle(page, 1500);
-    if (counted) after.push(await memory(cdp));
+    const end = await memory(cdp);
+    if (round === 0) continue;
+    before.push(start);
+    deep.push(full);
+    after.push(end);
   }
   await tab.context.close();
   const pick = (list: Memory[], key: keyof Memory) => figure(list.map((m) => m[key]));
