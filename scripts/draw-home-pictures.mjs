@@ -3,7 +3,7 @@
 // the views use are rendered from their SVG with Debian's Chromium.
 // Run: node scripts/draw-home-pictures.mjs [--force]   (existing files are kept unless --force)
 import QRCode from 'qrcode';
-import { grad, palette, renderPngs, stroke, svg, writeFiles } from './lib/pictures.mjs';
+import { grad, palette, renderPngs, roundBadge, stroke, svg, writeFiles } from './lib/pictures.mjs';
 
 const W = stroke('#fff');
 
@@ -49,15 +49,8 @@ const tileIcon = (g, colours) =>
     grad('g', colours),
   );
 
-// Round badge: a gradient circle with the white glyph.
-const roundBadge = (g, colours) =>
-  svg(
-    144,
-    144,
-    `<circle cx="72" cy="72" r="68" fill="url(#g)"/><ellipse cx="72" cy="40" rx="48" ry="22" fill="#fff" opacity=".16"/>` +
-      `<g transform="translate(14.4 14.4) scale(.8)">${glyph[g](stroke('#fff', 12))}</g>`,
-    grad('g', colours),
-  );
+// Round badge with the glyph in a bold white line.
+const badge = (g, colours) => roundBadge(glyph[g](stroke('#fff', 12)), colours);
 
 let seed = 7;
 const rand = () => {
@@ -148,7 +141,7 @@ const files = {
   ),
 
   // --- bottom bars and overlays
-  'index/guest.svg': roundBadge('person', palette.purple),
+  'index/guest.svg': badge('person', palette.purple),
   'index/bar-close.svg': svg(144, 144, glyph.close(stroke('#1B1F3B', 12))),
   'index/bar-list.svg': svg(144, 144, glyph.list(stroke('#1B1F3B', 12))),
   'index/bar-dig.svg': svg(144, 144, glyph.pickaxe(stroke('#fff', 9))),
@@ -207,8 +200,8 @@ const groupCard = svg(
 // Rendered to PNG (the views name these files with .png).
 const pngs = {
   'index/qq-group.png': groupCard,
-  'jia.png': roundBadge('plus', palette.purple),
-  'jian.png': roundBadge('minus', palette.red),
+  'jia.png': badge('plus', palette.purple),
+  'jian.png': badge('minus', palette.red),
   'hot-right.png': svg(
     112,
     112,

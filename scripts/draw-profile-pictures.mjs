@@ -1,7 +1,7 @@
 // Draws the pictures of the profile hub, settings and about pages from the SVG below into PNG
 // files under src/static, with Debian's Chromium. Run: node scripts/draw-profile-pictures.mjs
 // Existing files are left alone unless --force is given.
-import { grad, palette, renderPngs, stroke, svg } from './lib/pictures.mjs';
+import { grad, palette, renderPngs, roundBadge, stroke, svg } from './lib/pictures.mjs';
 
 const W = stroke('#fff');
 
@@ -25,15 +25,8 @@ const glyph = {
   gear: (s) => `<circle cx="72" cy="72" r="13" ${s}/><path d="M72 28v12M72 104v12M28 72h12M104 72h12M41 41l8 8M95 95l8 8M41 103l8-8M95 49l8-8" ${s}/><circle cx="72" cy="72" r="30" ${s}/>`,
 };
 
-// Quick-row badge: a gradient circle with a white glyph and a soft top light.
-const badge = (g, colours) =>
-  svg(
-    144,
-    144,
-    `<circle cx="72" cy="72" r="68" fill="url(#g)"/><ellipse cx="72" cy="40" rx="48" ry="22" fill="#fff" opacity=".16"/>` +
-      `<g transform="translate(14.4 14.4) scale(.8)">${glyph[g](W)}</g>`,
-    grad('g', colours),
-  );
+// Quick-row badge: the white glyph on a round badge.
+const badge = (g, colours) => roundBadge(glyph[g](W), colours);
 
 // Menu icon: the glyph in its colour on a light tile of the same hue.
 const tile = (g, colours) =>

@@ -33,6 +33,16 @@ export const svg = (w, h, body, defs = '') =>
   body +
   '</svg>\n';
 
+// Round badge: a gradient circle with a soft top light and a glyph drawn on a 144 grid.
+export const roundBadge = (glyph, colours) =>
+  svg(
+    144,
+    144,
+    `<circle cx="72" cy="72" r="68" fill="url(#g)"/><ellipse cx="72" cy="40" rx="48" ry="22" fill="#fff" opacity=".16"/>` +
+      `<g transform="translate(14.4 14.4) scale(.8)">${glyph}</g>`,
+    grad('g', colours),
+  );
+
 function kept(name) {
   if (force || !existsSync(staticPath(name))) return false;
   console.log(`kept ${name}`);
