@@ -1,11 +1,65 @@
-// Input checks, the clipboard invite form and the device lookup of the sign-in pages.
+// Input checks, the SMS code request, the clipboard invite form and the device lookup of the
+// sign-in pages.
+import { common } from '@/common/common';
+import { isOk, refuse, type Reply } from '@/common/reply';
+import { failureMessage, startCountdown } from '@/common/sms';
 import { getApiLevel, getImei, getOaid } from '@/runtime/device';
+import { hideLoading } from '@/runtime/messages';
 import { requireNativePlugin } from '@/runtime/plugins';
 import { trace } from '@/runtime/trace';
 
 /** A mainland mobile number: "1" and ten more digits. */
 export function isMobile(text: string): boolean {
   return /^1\d{10}$/.test(text);
+}
+
+/** What a page that asks for an SMS code keeps: the typed number, the countdown and its guard. */
+export interface CodePage {
+  mobile: string;
+  codeDuration: number;
+  noClick: boolean;
+  stopCountdown?: () => void;
+}
+
+/**
+ * The "发送验证码" tap: the page's double-tap guard, the seconds still to wait, the number's form,
+ * then `ask`, under the mask "发送中..." when `mask` is set. A reply code other than 0 shows the
+ * message only (no log-out on these pages); code 0 starts the countdown again.
+ */
+export async function askForCode(page: CodePage, ask: () => Promise<Reply>, mask: boolean): Promise<void> {
+  if (!page.noClick) {
+    common.showToast('请勿频繁点击');
+    return;
+  }
+  page.noClick = false;
+  if (page.codeDuration > 0) {
+    page.noClick = true;
+    common.showToast(`请在${page.codeDuration}秒后重试`);
+    return;
+  }
+  if (!isMobile(page.mobile)) {
+    page.noClick = true;
+    common.showToast('手机号码填写错误');
+    return;
+  }
+  if (mask) common.showLoading('发送中...');
+  try {
+    const result = await ask();
+    page.noClick = true;
+    if (mask) hideLoading();
+    if (!isOk(result)) {
+      refuse(result, { logOut: false });
+      return;
+    }
+    common.showToast('发送成功，耐心等待');
+    page.stopCountdown?.();
+    page.stopCountdown = startCountdown(page);
+  } catch (error) {
+    trace('发送验证码失败', error);
+    page.noClick = true;
+    if (mask) hideLoading();
+    common.showToast(failureMessage(error));
+  }
 }
 
 const INVITE_PREFIX = 'KVTB_';
