@@ -113,7 +113,16 @@ export async function buildAndServe(root = process.cwd()): Promise<ServedApp> {
   process.env.ZANDREL_DEV_SETTINGS = '1';
 
   const outDir = mkdtempSync(join(tmpdir(), 'zandrel-e2e-'));
-  await build({ root, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // Vitest runs with NODE_ENV "test", under which Vite would bundle Vue's development code: the
+  // browser tests drive the build that ships.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ root, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
 
   const port = await freePort();
   let server: PreviewServer | undefined;
