@@ -1,11 +1,12 @@
 // What the app does at launch, on every return to the foreground (the first start included) and
 // on going to the background.
 import { callFunction } from '@/runtime/cloud';
-import { getStorageSync, setStorageSync } from '@/runtime/storage';
+import { setStorageSync } from '@/runtime/storage';
 import { redirectTo } from '@/runtime/router';
 import { trace } from '@/runtime/trace';
 import { checkEnvironment } from '@/runtime/device-guard';
 import { store } from '@/store';
+import { storedUser } from './stored';
 import { manifest } from '@/manifest';
 import { isCode, isOk, refuse, send, type Reply } from './reply';
 import type { lib as appLib } from './lib';
@@ -80,8 +81,7 @@ export async function updateIn(): Promise<void> {
 export function foreground(): Promise<void> {
   const update = updateLoad();
   let account: Promise<void> = Promise.resolve();
-  const stored = getStorageSync('userinfo');
-  const record = isRecord(stored) ? stored : {};
+  const record = storedUser();
   if (record._id) {
     store.commit('updateUserinfo', record);
     account = updateIn();

@@ -1,7 +1,21 @@
-import { getStorageSync } from '@/runtime/storage';
+import { isOk, refuse, send } from '@/common/reply';
+import { trace } from '@/runtime/trace';
 
-/** The stored user record "userinfo"; {} when there is none. */
-export function storedUser(): Record<string, unknown> {
-  const value = getStorageSync('userinfo');
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+/**
+ * The payout record of "getdata/getReal": the first row of its `user` list ({} when it has none);
+ * null when the reply was refused (its message shown, 403 logs out) or none came.
+ */
+export async function loadReal(): Promise<Record<string, unknown> | null> {
+  try {
+    const result = await send('getdata/getReal');
+    if (!isOk(result)) {
+      refuse(result);
+      return null;
+    }
+    const row: unknown = Array.isArray(result.user) ? result.user[0] : undefined;
+    return row && typeof row === 'object' ? (row as Record<string, unknown>) : {};
+  } catch (error) {
+    trace('getdata/getReal', error);
+    return null;
+  }
 }
