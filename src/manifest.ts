@@ -1,8 +1,9 @@
 // The app manifest: what the native shell is told about the app at build time.
+import { appSettings } from '@/runtime/settings';
 
 export const manifest = {
   name: 'Zandrel',
-  appid: __APP_SETTINGS__.appId,
+  appid: appSettings.appId,
   versionName: '1.0.2',
   versionCode: 102,
   /** Upright and upside down; never landscape. */
@@ -22,8 +23,8 @@ export const manifest = {
   userAgentMarker: true,
   splashAd: {
     fullScreen: false,
-    account: __APP_SETTINGS__.splashAdAccount,
-    unit: __APP_SETTINGS__.splashAdUnit,
+    account: appSettings.splashAdAccount,
+    unit: appSettings.splashAdUnit,
   },
 } as const;
 

@@ -1,6 +1,7 @@
 // What the app does at launch, on every return to the foreground (the first start included) and
 // on going to the background.
 import { callFunction } from '@/runtime/cloud';
+import { appSettings } from '@/runtime/settings';
 import { setStorageSync } from '@/runtime/storage';
 import { redirectTo } from '@/runtime/router';
 import { trace } from '@/runtime/trace';
@@ -24,7 +25,7 @@ function isRecord(value: unknown): value is Record<string, any> {
 export function isPackageUrl(url: unknown): boolean {
   if (typeof url !== 'string') return false;
   if (/^https:\/\/[^/?#\s]/i.test(url)) return true;
-  return __APP_SETTINGS__.localCloud && /^\/(?![/\\])/.test(url);
+  return appSettings.localCloud && /^\/(?![/\\])/.test(url);
 }
 
 export function launch(lib: typeof appLib): void {
@@ -37,7 +38,7 @@ export async function updateLoad(): Promise<void> {
   try {
     const answer = await callFunction({
       name: 'vkt-check-update',
-      data: { appid: __APP_SETTINGS__.appId, version: manifest.versionName },
+      data: { appid: appSettings.appId, version: manifest.versionName },
       encrypt: false,
     });
     reply = answer?.result;

@@ -5,6 +5,7 @@
 // watched to the end) and show the ids they were given, so a developer can see what a page asked for.
 import { defineComponent, h, onBeforeUnmount, onMounted, ref, watch, type PropType } from 'vue';
 import { defineService } from './service';
+import { appSettings } from './settings';
 import { callFunction } from './cloud';
 
 /** The local cloud's stand-in of the ad network's reward callback. */
@@ -76,7 +77,7 @@ const CLIP_SVG = `<svg viewBox="0 0 300 300" width="260" height="260" xmlns="htt
  * watched to the end. Only the local cloud has a stand-in network; a real one calls the real backend.
  */
 async function sendRewardCallback(unit: RewardedUnit, transId: string): Promise<void> {
-  if (!unit.urlCallback || !__APP_SETTINGS__.localCloud) return;
+  if (!unit.urlCallback || !appSettings.localCloud) return;
   // Through the local cloud's gateway like any call; only the record matters to it.
   await callFunction({
     name: AD_CALLBACK_FUNCTION,

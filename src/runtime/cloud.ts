@@ -21,6 +21,7 @@
 // Every call is recorded with its function, action, data, whether it was sealed and the token
 // that would travel with it. Replies and recorded data are copies, as if they went over a wire.
 import { defineService, runtimeMode } from './service';
+import { appSettings } from './settings';
 import { getStorageSync } from './storage';
 import { getFile } from './files';
 import {
@@ -70,8 +71,8 @@ async function readLocalFile(path: string): Promise<Blob> {
 
 function browserCloud(): CloudService {
   return createHttpCloud({
-    endpoint: __APP_SETTINGS__.cloudEndpoint,
-    gatewayPublicKey: __APP_SETTINGS__.gatewayPublicKey,
+    endpoint: appSettings.cloudEndpoint,
+    gatewayPublicKey: appSettings.gatewayPublicKey,
     getToken: storedToken,
     readFile: readLocalFile,
   });
@@ -328,5 +329,5 @@ export function dbGet(options: DbGetOptions): Promise<DbGetAnswer> {
 
 /** A displayable address for an uploaded file's id. */
 export function fileUrl(fileID: string): string {
-  return fileUrlFor(__APP_SETTINGS__.cloudEndpoint, fileID);
+  return fileUrlFor(appSettings.cloudEndpoint, fileID);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_API_LEVEL, getApiLevel, getAppInfo, getImei, getOaid, memoryDevice } from './device';
+import { appSettings } from './settings';
 
 describe('device', () => {
   it.each([
@@ -14,7 +15,7 @@ describe('device', () => {
   });
 
   it('reports the app id and version, and the identifiers a test sets', async () => {
-    expect(getAppInfo()).toEqual({ appId: __APP_SETTINGS__.appId, version: expect.stringMatching(/^\d+\.\d+\.\d+/) });
+    expect(getAppInfo()).toEqual({ appId: appSettings.appId, version: expect.stringMatching(/^\d+\.\d+\.\d+/) });
     memoryDevice().imeiList = ['860000000000001', '860000000000002'];
     memoryDevice().oaidValue = 'oaid-1';
     expect(await getImei()).toEqual(['860000000000001', '860000000000002']);

@@ -1,5 +1,6 @@
 // Device and app information. Quitting the app lives with the app events.
 import { defineService, runtimeMode } from './service';
+import { appSettings } from './settings';
 import { version as packageVersion } from '../../package.json';
 
 export interface DeviceInfo {
@@ -32,7 +33,7 @@ function fromUserAgent(ua: string): { model: string; release: string } {
 function browserDevice(): DeviceService {
   return {
     info() {
-      return { appId: __APP_SETTINGS__.appId, appVersion: packageVersion, ...fromUserAgent(navigator.userAgent) };
+      return { appId: appSettings.appId, appVersion: packageVersion, ...fromUserAgent(navigator.userAgent) };
     },
     // A browser reveals neither identifier.
     async imei() {
@@ -51,7 +52,7 @@ export interface MemoryDevice extends DeviceService, DeviceInfo {
 
 function createMemoryDevice(): MemoryDevice {
   const mem: MemoryDevice = {
-    appId: __APP_SETTINGS__.appId,
+    appId: appSettings.appId,
     appVersion: packageVersion,
     apiLevel: undefined,
     model: 'Test Phone',

@@ -3,6 +3,7 @@
 // while the web view loads full web addresses only.
 import { defineService } from './service';
 
+/** The one reader of the build's settings: everything else asks this record. */
 export const appSettings: Readonly<AppSettings> = Object.freeze({ ...__APP_SETTINGS__ });
 
 export interface OriginService {

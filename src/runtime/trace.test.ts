@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MASK, maskSecrets, trace } from './trace';
+import { appSettings } from './settings';
 
-const KEY = __APP_SETTINGS__.signingKey;
+const KEY = appSettings.signingKey;
 
 describe('trace masks secrets by field name', () => {
   it.each([

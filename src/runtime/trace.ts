@@ -1,6 +1,7 @@
 // The single debug trace. Pages print what they handle through it, so secrets are masked in one
 // place: by field name, at any depth, inside records, JSON texts and query strings, and the
 // signing key's value wherever it appears.
+import { appSettings } from './settings';
 
 export const MASK = '***';
 
@@ -32,7 +33,7 @@ export function isSecretField(name: string, value: unknown): boolean {
 }
 
 function secretValues(): string[] {
-  const key = typeof __APP_SETTINGS__ === 'object' ? __APP_SETTINGS__.signingKey : '';
+  const key = appSettings.signingKey;
   return key && key.length >= 8 ? [key] : [];
 }
 

@@ -2,6 +2,7 @@
 // a restart lives in local storage instead.
 import type { InjectionKey } from 'vue';
 import { createStore, useStore as baseUseStore, type Store } from 'vuex';
+import { appSettings } from '@/runtime/settings';
 import {
   luck_rule,
   moneyTabBars,
@@ -81,7 +82,7 @@ const SIGNING_KEY = /^[a-z0-9]{25}$/;
  * Why the built-in signing key cannot be used, or null when it is fine. The app shows this
  * instead of starting: every signed request would otherwise be refused by the backend.
  */
-export function checkSigningKey(key: string = __APP_SETTINGS__.signingKey): string | null {
+export function checkSigningKey(key: string = appSettings.signingKey): string | null {
   if (SIGNING_KEY.test(key)) return null;
   if (!key) return 'This build has no request-signing key. Set VITE_SIGNING_KEY (25 lower-case letters and digits) and build again.';
   return 'The request-signing key of this build is invalid: VITE_SIGNING_KEY must be exactly 25 lower-case letters and digits.';
@@ -94,7 +95,7 @@ export function initialState(): State {
     swList: {},
     userinfo: {},
     isVoice: true,
-    vgz_key: __APP_SETTINGS__.signingKey,
+    vgz_key: appSettings.signingKey,
     rewardTabBars,
     walletTabBars,
     moneyTabBars,
