@@ -3,6 +3,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mountApp } from '@/runtime/testing';
 import { cloudMock } from '@/runtime/cloud';
+import { memoryLinks } from '@/runtime/links';
 import { sanitizeHtml } from '@/common/sanitize';
 
 vi.mock('@/runtime/trace', () => ({ trace: vi.fn() }));
@@ -39,6 +40,42 @@ describe.each([
     script();
     const { app, block } = await open();
     expect(block().text()).toBe('');
+    expect(app.toasts()).toEqual([]);
+  });
+
+  // The text's links must never take the app's own window to another address.
+  it.each([
+    ['a web address opens in the in-app browser', '<a href="https://zandrel.test/rules?a=1&amp;b=2">规则</a>', 'a', ['https://zandrel.test/rules?a=1&b=2'], []],
+    ['a click on markup inside a link follows the link', '<a href="http://zandrel.test/x"><b>粗体</b></a>', 'b', ['http://zandrel.test/x'], []],
+    ['an app scheme is refused with the link toast', '<a href="taobao://item?id=1">淘宝</a>', 'a', [], ['链接错误，访问失败']],
+    ['a mail address is refused', '<a href="mailto:kf@zandrel.test">邮件</a>', 'a', [], ['链接错误，访问失败']],
+    ['a relative address is refused', '<a href="/pages/index/index">首页</a>', 'a', [], ['链接错误，访问失败']],
+    ['an in-page anchor is refused', '<a href="#part-2">第二条</a>', 'a', [], ['链接错误，访问失败']],
+  ])('%s and the click goes no further', async (_case, html, target, opened, toasts) => {
+    vi.mocked(sanitizeHtml).mockReturnValueOnce(`<p>${html}</p>`);
+    cloudMock().collection(collection, [{ _id: 'a1', content: 'x' }]);
+    const { app, block } = await open();
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    block().find(target).element.dispatchEvent(click);
+    await app.flush();
+    expect(click.defaultPrevented).toBe(true);
+    expect(memoryLinks().opened).toEqual(opened.map((url) => ({ via: 'browser', url })));
+    expect(app.toasts()).toEqual(toasts);
+    expect(app.routes()).toEqual([route.slice(1)]);
+  });
+
+  it.each([
+    ['plain text', '<p>正文</p>', 'p'],
+    ['a link left without an address', '<p><a>点击这里</a></p>', 'a'],
+  ])('a click on %s does nothing', async (_case, html, target) => {
+    vi.mocked(sanitizeHtml).mockReturnValueOnce(html);
+    cloudMock().collection(collection, [{ _id: 'a1', content: 'x' }]);
+    const { app, block } = await open();
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    block().find(target).element.dispatchEvent(click);
+    await app.flush();
+    expect(click.defaultPrevented).toBe(false);
+    expect(memoryLinks().opened).toEqual([]);
     expect(app.toasts()).toEqual([]);
   });
 });
