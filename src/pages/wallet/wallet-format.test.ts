@@ -1,25 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { fee2, maskAccount, maskIdNumber, maskName, maskPayee, money2, shortTitle, signedMoney2 } from './wallet-format';
+import { fee2, maskAccount, maskIdNumber, maskName, maskPayee, shortTitle, signedMoney2 } from './wallet-format';
 
 describe('money texts', () => {
-  it.each([
-    [0, '0.00'],
-    [5, '5.00'],
-    [1.005, '1.01'],
-    [0.1 + 0.2, '0.30'],
-    [123456.789, '123456.79'],
-    [-2.5, '-2.50'],
-    [-0.001, '0.00'],
-    ['12.3', '12.30'],
-    [undefined, '0.00'],
-    [Number.NaN, '0.00'],
-    [Number.POSITIVE_INFINITY, '0.00'],
-    ['abc', '0.00'],
-    [1e-9, '0.00'],
-  ])('money2(%s) is %s', (value, text) => {
-    expect(money2(value)).toBe(text);
-  });
-
   it.each([
     [10, 9.5, '0.50'],
     [10.1, 9.9, '0.20'],

@@ -1,26 +1,6 @@
-// Display helpers of the wallet pages. Amounts are rounded once, here, when they become text, so
-// a fee worked out as a difference never shows floating-point noise.
-
-/** A backend amount as a number; anything that is not a finite number counts as 0. */
-export function toAmount(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
-}
-
-/** Whole cents of |n|, shifting the decimal point in the number's text so 1.005 gives 101. */
-function absCents(n: number): number {
-  const abs = Math.abs(n);
-  const text = String(abs);
-  return Math.round(text.includes('e') ? abs * 100 : Number(`${text}e2`));
-}
-
-/** An amount in 元 with two decimals ("0.00" for anything not a finite number). */
-export function money2(value: unknown): string {
-  const n = toAmount(value);
-  const cents = absCents(n);
-  const text = `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
-  return n < 0 && cents > 0 ? `-${text}` : text;
-}
+// Display helpers of the wallet pages: fees, ledger amounts, masked names and accounts. Amounts
+// become text through money2 of common/format, which rounds once.
+import { money2, toAmount } from '@/common/format';
 
 /** The fee of a withdrawal row: what was asked minus what was paid out. */
 export function fee2(asked: unknown, paid: unknown): string {
