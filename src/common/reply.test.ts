@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { isCode, isOk, refuse, send, type Reply } from './reply';
+import { isCode, isOk, refuse, request, send, type Reply } from './reply';
 import { cloudMock } from '@/runtime/cloud';
 import { storageKeys } from '@/runtime/storage';
 import { mountApp } from '@/runtime/testing';
@@ -10,6 +10,7 @@ vi.mock('@/runtime/trace', () => ({ trace: vi.fn() }));
 const stub = (name: string) => defineComponent({ name, render: () => h('div', name) });
 const PAGES = { 'pages/index/index': stub('home'), 'pages/login/login': stub('login') };
 const SIGNED_IN = { userinfo: { _id: 'u1' }, uni_id_token: 'tok-1', uni_id_token_expired: 1900000000000 };
+const KEYS = Object.keys(SIGNED_IN).sort();
 
 describe('send', () => {
   it.each([
@@ -52,7 +53,6 @@ describe('reply codes', () => {
 });
 
 describe('refuse', () => {
-  const KEYS = Object.keys(SIGNED_IN).sort();
   it.each<[string, Reply, { logOut?: boolean } | undefined, string[], string, string[]]>([
     ['403 logs out', { code: 403, message: '登录已失效' }, undefined, ['登录已失效', '请先登录'], 'pages/login/login', []],
     ['403 without message still logs out', { code: 403 }, undefined, ['', '请先登录'], 'pages/login/login', []],
@@ -65,5 +65,21 @@ describe('refuse', () => {
     expect(app.toasts()).toEqual(toasts);
     expect(app.routes()).toEqual([top]);
     expect(storageKeys().filter((k) => KEYS.includes(k)).sort()).toEqual(keys);
+  });
+});
+
+describe('request', () => {
+  it.each<[string, (cloud: ReturnType<typeof cloudMock>) => void, Reply | null, string[], string]>([
+    ['an accepted reply is answered', (c) => c.reply('getdata/getMoney', { code: 0, data: [1] }), { code: 0, data: [1] }, [], 'pages/index/index'],
+    ['a refusal shows its message', (c) => c.code('getdata/getMoney', 500, '服务繁忙'), null, ['服务繁忙'], 'pages/index/index'],
+    ['a 403 also logs out', (c) => c.code('getdata/getMoney', 403, '登录已失效'), null, ['登录已失效', '请先登录'], 'pages/login/login'],
+    ['no reply says nothing', (c) => c.fail('getdata/getMoney', { code: 'NETWORK_ERROR', message: '网络错误' }), null, [], 'pages/index/index'],
+  ])('%s', async (_, script, answer, toasts, top) => {
+    const app = await mountApp({ pages: PAGES, storage: SIGNED_IN });
+    script(cloudMock());
+    await expect(request('getdata/getMoney')).resolves.toEqual(answer);
+    await app.flush();
+    expect(app.toasts()).toEqual(toasts);
+    expect(app.routes()).toEqual([top]);
   });
 });

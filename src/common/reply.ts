@@ -34,6 +34,23 @@ export function isCode(result: Reply, code: number): boolean {
   return result.code === code || result.code === String(code);
 }
 
+/**
+ * `send`, with the usual ending of a refusal: the reply's message and, on 403, the log-out. Answers
+ * the accepted reply; null when it was refused or no reply came (that failure is traced).
+ */
+export async function request(action: string, data?: Record<string, unknown>): Promise<Reply | null> {
+  let result: Reply;
+  try {
+    result = await send(action, data);
+  } catch (error) {
+    trace(action, error);
+    return null;
+  }
+  if (isOk(result)) return result;
+  refuse(result);
+  return null;
+}
+
 /** A refused reply: its message, and the log-out on 403 unless `logOut` is false. */
 export function refuse(result: Reply, options: RefuseOptions = {}): void {
   common.showToast(text(result.message));
