@@ -5,7 +5,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { buildAndServe, findChromium } from '../e2e/global-setup';
+import { buildAndServe, CHROMIUM_ARGS, findChromium } from '../e2e/global-setup';
 import { bareVueApp, htmlEntryFiles, total, type LoadSize } from './sizes';
 import { appendPages, filesBeforeFirstRender, grabStack, installProbe, pushThenBack, tapToShow, type Probe } from './probes';
 import { count, figure, kb, mb, ms, show, type Figure } from './stats';
@@ -28,14 +28,6 @@ const STACK_ROUTES = ['pages/home/home', 'pages/wallet/wallet', 'pages/wallet/mo
 /** The first seeded user, who signs in for every signed-in figure. */
 const USER_ID = 'u1000000000000000000000001';
 
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 const PHONE = {
   viewport: { width: 375, height: 812 },
   deviceScaleFactor: 2,

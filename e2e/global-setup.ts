@@ -29,6 +29,16 @@ function isExecutable(path: string): boolean {
 }
 
 /** CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH; empty when none. */
+/** Chromium's own network chatter is refused on a closed network; these keep it quiet. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   if (env.CHROMIUM_PATH) {
     if (isExecutable(env.CHROMIUM_PATH)) return env.CHROMIUM_PATH;
