@@ -27,6 +27,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'emulator/**/*.test.ts', 'config/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
+    // The pages' debug trace is console output; it only buries failures here (SHOW_TRACE=1 shows it).
+    onConsoleLog: (_log, type) => (type === 'stdout' && !process.env.SHOW_TRACE ? false : undefined),
     // vant ships its styles as .css imports that Node cannot load.
     server: { deps: { inline: ['vant'] } },
   },
