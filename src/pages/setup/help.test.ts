@@ -120,6 +120,24 @@ describe('the entry list', () => {
   });
 });
 
+describe('the fade', () => {
+  it('each category change fades its rows in on its own 100 ms timer: a later change does not put off an earlier one', async () => {
+    cloudMock().hang('getdata/getHelpList');
+    const app = await openHelp({ [HELP_CACHE]: entries });
+    vi.useFakeTimers();
+    const faded = () => find(app, 'entries').classes().includes('faded');
+    await find(app, 'tab-1').trigger('click');
+    expect(faded()).toBe(true);
+    await vi.advanceTimersByTimeAsync(50);
+    await find(app, 'tab-2').trigger('click');
+    expect(faded()).toBe(true);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(faded()).toBe(false);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(faded()).toBe(false);
+  });
+});
+
 describe('opening entries', () => {
   it('one at a time: a second closes the first, a tap on the open one closes it; the open one survives a category change', async () => {
     cloudMock().hang('getdata/getHelpList');
