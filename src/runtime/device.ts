@@ -1,7 +1,7 @@
 // Device and app information. Quitting the app lives with the app events.
 import { defineService, runtimeMode } from './service';
 import { appSettings } from './settings';
-import { version as packageVersion } from '../../package.json';
+import { manifest } from '@/manifest';
 
 export interface DeviceInfo {
   appId: string;
@@ -33,7 +33,7 @@ function fromUserAgent(ua: string): { model: string; release: string } {
 function browserDevice(): DeviceService {
   return {
     info() {
-      return { appId: appSettings.appId, appVersion: packageVersion, ...fromUserAgent(navigator.userAgent) };
+      return { appId: appSettings.appId, appVersion: manifest.versionName, ...fromUserAgent(navigator.userAgent) };
     },
     // A browser reveals neither identifier.
     async imei() {
@@ -53,7 +53,7 @@ export interface MemoryDevice extends DeviceService, DeviceInfo {
 function createMemoryDevice(): MemoryDevice {
   const mem: MemoryDevice = {
     appId: appSettings.appId,
-    appVersion: packageVersion,
+    appVersion: manifest.versionName,
     apiLevel: undefined,
     model: 'Test Phone',
     release: '13',
