@@ -29,6 +29,9 @@
 //                            first seeded user when neither is given; ttlMs < 0 gives an expired
 //                            token) and answers { token, tokenExpired, userinfo } as the sign-in
 //                            stores them ("uni_id_token", "uni_id_token_expired", "userinfo").
+//   POST /__emulator/clock   { advanceMs? } moves the local cloud's clock ahead (timeouts, periods)
+//                            and answers { now }; a reset puts it back.
+//   POST /__emulator/<name>  an area's own entry (the `doors` of emulator/actions/<area>.ts).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
 import type { Settings } from '../config/settings.ts';

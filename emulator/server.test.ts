@@ -294,3 +294,30 @@ describe('signOf', () => {
     expect(signOf('k'.repeat(25), values)).toBe(signValues('k'.repeat(25), values));
   });
 });
+
+describe('area state, area doors and the clock', () => {
+  it('moves the clock that handlers see, and a reset puts it back', async () => {
+    const rig = createRig();
+    const before = (await rig.door('POST', 'clock', {})).json.now;
+    const moved = (await rig.door('POST', 'clock', { advanceMs: 3 * 3600_000 })).json.now;
+    expect(moved - before).toBeGreaterThanOrEqual(3 * 3600_000);
+    expect((await rig.door('POST', 'clock', { advanceMs: -1 })).status).toBe(400);
+    await rig.door('POST', 'reset', {});
+    expect((await rig.door('POST', 'clock', {})).json.now).toBeLessThan(moved);
+  });
+
+  it('keeps an area state until a reset, made from the reset body when it names the area', async () => {
+    const { areaState } = await import('./state.ts');
+    const rig = createRig();
+    const init = (seed: unknown) => ({ count: typeof seed === 'number' ? seed : 0 });
+    areaState(rig.cloud.state, 'demo', init).count += 1;
+    expect(areaState(rig.cloud.state, 'demo', init).count).toBe(1);
+    await rig.door('POST', 'reset', { areas: { demo: 5 } });
+    expect(areaState(rig.cloud.state, 'demo', init).count).toBe(5);
+  });
+
+  it('answers an unknown door entry with 404', async () => {
+    const rig = createRig();
+    expect((await rig.door('POST', 'no-such-door', {})).status).toBe(404);
+  });
+});

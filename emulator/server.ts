@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Settings } from '../config/settings.ts';
 import { EnvelopeError, loadGatewayKey, openRequest, sealReply, type CallKey, type GatewayKey } from './crypto.ts';
-import { findAction, GatewayError, MAIN_FUNCTION, registry, type Actions, type Reply } from './actions/index.ts';
+import { doorRegistry, findAction, GatewayError, MAIN_FUNCTION, registry, type Actions, type Doors, type Reply } from './actions/index.ts';
 import { needsUser, readCollection, type DbQuery } from './db.ts';
 import { createLog, type CloudLog } from './log.ts';
 import {
@@ -42,6 +42,8 @@ export interface LocalCloudOptions {
   log?: CloudLog;
   now?: () => number;
   actions?: Actions;
+  /** The areas' test-door entries (actions/index.ts gathers them). */
+  doors?: Doors;
 }
 
 /** Functions that may be called without the seal (they carry no token). */
@@ -132,9 +134,12 @@ export function normaliseFault(input: unknown): Fault | string {
 
 export function createLocalCloud(settings: Settings, options: LocalCloudOptions = {}): LocalCloud {
   const log = options.log ?? createLog();
-  const now = options.now ?? Date.now;
+  const clock = options.now ?? Date.now;
   const actions = options.actions ?? registry;
+  const doors = options.doors ?? doorRegistry;
   let state = createState();
+  // The test door can move the local cloud's clock ahead (timeouts, periods); a reset puts it back.
+  const now = (): number => clock() + state.clockOffsetMs;
   let gateway: GatewayKey | null = null;
   let gatewayProblem = '';
   try {
@@ -372,8 +377,23 @@ export function createLocalCloud(settings: Settings, options: LocalCloudOptions 
         const { token, tokenExpired } = issueToken(state, user._id, now(), ttl);
         return json(200, { token, tokenExpired, userinfo: structuredClone(user) });
       }
-      default:
-        return plainError(404, 'NOT_FOUND', `/__emulator/${what}`);
+      case 'clock': {
+        const advance = input.advanceMs;
+        if (advance !== undefined && (typeof advance !== 'number' || !Number.isFinite(advance) || advance < 0)) {
+          return plainError(400, 'INVALID_CLOCK', '`advanceMs` is a number of ms from 0');
+        }
+        state.clockOffsetMs += advance ?? 0;
+        return json(200, { now: now() });
+      }
+      default: {
+        if (!Object.hasOwn(doors, what)) return plainError(404, 'NOT_FOUND', `/__emulator/${what}`);
+        try {
+          return json(200, doors[what]({ input, state, settings, log, now: now() }) ?? { ok: true });
+        } catch (error) {
+          if (error instanceof GatewayError) return plainError(400, String(error.code), error.message);
+          throw error;
+        }
+      }
     }
   }
 

@@ -64,6 +64,12 @@ export interface CloudState {
   seenKeys: Set<string>;
   /** Codes sent by the SMS sender, by mobile. */
   smsCodes: Map<string, string>;
+  /** How far the test door moved the clock ahead of the real one, ms. */
+  clockOffsetMs: number;
+  /** Each area's own state (see `areaState`), made from its seed on first use after a reset. */
+  areas: Map<string, unknown>;
+  /** What a reset body gave for the areas, by area key. */
+  areaSeeds: Record<string, unknown>;
 }
 
 /** What a reset body may set, each member replacing the seed's (collections one by one). */
@@ -73,6 +79,8 @@ export interface StateOverrides {
   collections?: Record<string, Record<string, unknown>[]>;
   update?: UpdateOffer;
   faults?: Fault[];
+  /** Per-area seed replacements, handed to that area's `init` (see `areaState`). */
+  areas?: Record<string, unknown>;
 }
 
 function copy<T>(value: T): T {
@@ -91,7 +99,20 @@ export function createState(overrides: StateOverrides = {}): CloudState {
     calls: [],
     seenKeys: new Set(),
     smsCodes: new Map(),
+    clockOffsetMs: 0,
+    areas: new Map(),
+    areaSeeds: copy(overrides.areas ?? {}),
   };
+}
+
+/**
+ * An area's own state, kept beside the shared records so that each area module owns its shape:
+ * made on first use after a reset by `init`, which gets what the reset body gave under
+ * `areas[key]` (undefined when nothing). Example: `areaState(state, 'market', seedMarket)`.
+ */
+export function areaState<T>(state: CloudState, key: string, init: (seed: unknown) => T): T {
+  if (!state.areas.has(key)) state.areas.set(key, init(state.areaSeeds[key]));
+  return state.areas.get(key) as T;
 }
 
 export function findUser(state: CloudState, match: { _id?: string; mobile?: string }): User | undefined {

@@ -24,35 +24,53 @@
 // pages log out on); other functions reject with "TOKEN_INVALID_ANONYMOUS_USER" (no token),
 // "TOKEN_INVALID" or "TOKEN_INVALID_TOKEN_EXPIRED".
 //
-// Duplicate keys across modules stop the server at start.
-import { actions as account } from './account.ts';
-import { actions as update } from './update.ts';
-import { actions as profile } from './profile.ts';
-import { actions as home } from './home.ts';
-import { actions as wallet } from './wallet.ts';
-import { actions as help } from './help.ts';
-import type { ActionHandler, Actions, GuestAction } from './types.ts';
+// Area state: a module that keeps state of its own (levels, orders, periods) keeps it with
+// `areaState(state, '<area>', init)` (state.ts), so that its shape stays in its module and a reset
+// starts it afresh; a reset body's `areas.<area>` is handed to `init` to replace its seed.
+//
+// Test-door entries: a module may also export `doors`, a record of name → DoorHandler, served as
+// `POST /__emulator/<name>` (JSON in and out), e.g. moving a task sign-up to "passed" for a
+// browser test. The clock that handlers and doors see is moved by `POST /__emulator/clock`.
+//
+// Duplicate keys across modules (actions or doors) stop the server at start.
+import * as account from './account.ts';
+import * as update from './update.ts';
+import * as profile from './profile.ts';
+import * as home from './home.ts';
+import * as wallet from './wallet.ts';
+import * as help from './help.ts';
+import type { ActionHandler, Actions, Doors, GuestAction } from './types.ts';
 
 export * from './types.ts';
 
 export const MAIN_FUNCTION = 'app-request-one';
 
-const AREAS: Record<string, Actions> = { account, update, profile, home, wallet, help };
+interface AreaModule {
+  actions: Actions;
+  doors?: Doors;
+}
 
-function collect(areas: Record<string, Actions>): Actions {
-  const all: Actions = {};
-  const from: Record<string, string> = {};
-  for (const [area, actions] of Object.entries(areas)) {
-    for (const [key, entry] of Object.entries(actions)) {
-      if (Object.hasOwn(all, key)) throw new Error(`local cloud: action "${key}" is defined in both ${from[key]}.ts and ${area}.ts`);
+const AREAS: Record<string, AreaModule> = { account, update, profile, home, wallet, help };
+
+// Names the test door itself answers; an area's door may not take them.
+const BUILT_IN_DOORS = ['reset', 'fault', 'calls', 'sms', 'login', 'clock', 'chat'];
+
+function collect<T>(what: string, pick: (module: AreaModule) => Record<string, T> | undefined, taken: string[] = []): Record<string, T> {
+  const all: Record<string, T> = {};
+  const from: Record<string, string> = Object.fromEntries(taken.map((key) => [key, 'the test door']));
+  for (const [area, module] of Object.entries(AREAS)) {
+    for (const [key, entry] of Object.entries(pick(module) ?? {})) {
+      if (Object.hasOwn(from, key)) throw new Error(`local cloud: ${what} "${key}" is defined in both ${from[key]} and ${area}.ts`);
       all[key] = entry;
-      from[key] = area;
+      from[key] = `${area}.ts`;
     }
   }
   return all;
 }
 
-export const registry: Actions = collect(AREAS);
+export const registry: Actions = collect('action', (module) => module.actions);
+
+export const doorRegistry: Doors = collect('door', (module) => module.doors, BUILT_IN_DOORS);
 
 /** The registry key of a call (see above). */
 export function actionKey(name: string, action?: string): string {

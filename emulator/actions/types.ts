@@ -34,6 +34,21 @@ export interface GuestAction {
 
 export type Actions = Record<string, ActionHandler | GuestAction>;
 
+/** What a test-door handler of an area is given: the posted JSON record and the cloud. */
+export interface DoorContext {
+  input: Record<string, any>;
+  state: CloudState;
+  settings: Settings;
+  log: CloudLog;
+  /** The local cloud's clock (moved by `POST /__emulator/clock`), ms. */
+  now: number;
+}
+
+/** A test-door entry `POST /__emulator/<name>`: answers JSON, or throws `GatewayError` for a 400. */
+export type DoorHandler = (ctx: DoorContext) => unknown;
+
+export type Doors = Record<string, DoorHandler>;
+
 /** A text field of the call's data; anything else reads as ''. */
 export const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
