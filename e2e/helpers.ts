@@ -55,6 +55,8 @@ export interface CloudSeed {
   /** What the update check answers, e.g. { isUpdate: true, url, note }. */
   update?: Record<string, unknown>;
   faults?: CloudFault[];
+  /** Per-area seed replacements (an area's `areaState` init gets `areas[area]`). */
+  areas?: Record<string, unknown>;
 }
 
 /** Back to the seed data: no tokens, files, faults or calls; `seed` replaces parts of it. */
@@ -83,6 +85,16 @@ export interface CloudFault {
   brokenSeal?: boolean;
   /** How many calls the fault applies to; every call when left out. */
   times?: number;
+}
+
+/** Moves the local cloud's clock ahead; answers its new time. */
+export async function advanceClock(ms: number): Promise<number> {
+  return ((await door('POST', 'clock', { advanceMs: ms })) as { now: number }).now;
+}
+
+/** Calls an area's own test-door entry, `POST /__emulator/<name>`. */
+export async function cloudDoor<T = unknown>(name: string, body: Record<string, unknown> = {}): Promise<T> {
+  return (await door('POST', name, body)) as T;
 }
 
 export async function scriptFault(fault: CloudFault | CloudFault[]): Promise<void> {
