@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatTime, money2 } from './format';
+import { cutText, formatDate, formatTime, money2, money3, money8, signed } from './format';
 
 describe('money texts', () => {
   it.each([
@@ -33,5 +33,53 @@ describe('dates', () => {
     ['not a finite number', Number.NaN, ''],
   ])('%s reads %j', (_, value, shown) => {
     expect(formatTime(value)).toBe(shown);
+  });
+});
+
+describe('fixed decimals and signs', () => {
+  it.each([
+    ['ledger 0', signed(0), '0.000'],
+    ['ledger -2.5', signed(-2.5), '-2.500'],
+    ['ledger text "3"', signed('3'), '+3.000'],
+    ['ledger 0.1 + 0.2', signed(0.1 + 0.2), '+0.300'],
+    ['ledger not a number', signed('abc'), '0.000'],
+    ['ledger infinity', signed(Number.POSITIVE_INFINITY), '0.000'],
+    ['three decimals', money3(1.0005), '1.001'],
+    ['three decimals of nothing', money3(undefined), '0.000'],
+    ['eight decimals', money8(0.123456789), '0.12345679'],
+    ['eight decimals of a whole number', money8(12), '12.00000000'],
+    ['eight decimals of NaN', money8(Number.NaN), '0.00000000'],
+    ['eight decimals of a tiny negative', money8(-1e-10), '0.00000000'],
+    ['eight decimals past the safe range', money8(123456789012), '123456789012.00000000'],
+    ['two decimals with "+"', signed(12.345, 2), '+12.35'],
+  ])('%s reads %s', (_, shown, expected) => {
+    expect(shown).toBe(expected);
+  });
+});
+
+describe('cut titles', () => {
+  it.each([
+    ['13 characters stay whole', '一二三四五六七八九十一二三', '一二三四五六七八九十一二三'],
+    ['14 characters lose the last behind "..."', '一二三四五六七八九十一二三四', '一二三四五六七八九十一二三...'],
+    ['a short title', '签到', '签到'],
+    ['no title', undefined, ''],
+  ])('%s', (_, title, shown) => {
+    expect(cutText(title, 13)).toBe(shown);
+  });
+
+  it('counts a character outside the basic plane once', () => {
+    expect(cutText('😀'.repeat(14), 13)).toBe(`${'😀'.repeat(13)}...`);
+  });
+});
+
+describe('date patterns', () => {
+  const at = new Date(2026, 0, 5, 21, 4, 9).getTime();
+  it.each([
+    ['the ledgers’ pattern', 'yyyy/MM/dd hh:mm', '2026/01/05 21:04'],
+    ['the default', undefined, '2026/01/05 21:04:09'],
+    ['single letters and words between', 'M月d日 h时', '1月5日 21时'],
+    ['letters dayjs would read itself stay text', 'yyyy [Q] A', '2026 [Q] A'],
+  ])('%s', (_, pattern, shown) => {
+    expect(formatDate(at, pattern)).toBe(shown);
   });
 });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDbList, createList } from './list';
 import { cloudHttp } from '@/common/cloud-http';
 import { dbList } from '@/runtime/cloud';
@@ -319,5 +319,208 @@ describe('database list', () => {
     await list.tabTap(1);
     expect(vi.mocked(dbList).mock.calls[1][0]).toMatchObject({ where: { user_id: 'u1', status: 2 }, pageCurrent: 1 });
     expect(list.isnothing).toBe(1);
+  });
+});
+
+// The paged list over its variants: the account pages' lists (a reset leaves `hasMore`), the
+// earning and spending pages' lists (pull-down and tab change set it true) and their time-cursor
+// lists (the gem ledger, the alliance lists).
+describe.each([
+  { variant: 'account list', options: {}, resetsHasMore: false, cursor: false },
+  { variant: 'earning list', options: { resetHasMoreOnReset: true }, resetsHasMore: true, cursor: false },
+  { variant: 'cursor list', options: { resetHasMoreOnReset: true, cursor: true }, resetsHasMore: true, cursor: true },
+])('paged list: $variant', ({ options, resetsHasMore, cursor }) => {
+  const NOW = 7_000_000;
+  const cursorAt = (value: number) => (cursor ? { creat_date: value } : {});
+  const state = (list: { req: { page: number }; tableData: unknown[]; hasMore: boolean; loading: boolean; isnothing: boolean }) => ({
+    page: list.req.page,
+    rows: list.tableData.length,
+    hasMore: list.hasMore,
+    loading: list.loading,
+    isnothing: list.isnothing,
+  });
+
+  beforeEach(() => {
+    vi.spyOn(Date, 'now').mockReturnValue(NOW);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('first load, then reach-bottom to the end and once past it', async () => {
+    const list = createList({ action: 'getdata/getScrollDec', ...options });
+    void list.load();
+    expect(calls[0].request.data).toEqual({ page: 0, rows: 10, status: 1, ...cursorAt(NOW) });
+    expect(state(list)).toEqual({ page: 0, rows: 0, hasMore: true, loading: true, isnothing: false });
+    await calls[0].answer({ code: 0, data: { data: rows(0, 10) }, count_num: 25 });
+    expect(state(list)).toEqual({ page: 1, rows: 10, hasMore: true, loading: false, isnothing: true });
+    expect(list.showFooter).toBe(true);
+
+    void list.reachBottom();
+    expect(calls[1].request.data).toEqual({ page: 1, rows: 10, status: 1, ...cursorAt(991) });
+    await calls[1].answer({ code: 0, data: { data: rows(10, 10) }, count_num: 25 });
+    void list.reachBottom();
+    expect(calls[2].request.data).toMatchObject({ page: 2, ...cursorAt(981) });
+    await calls[2].answer({ code: 0, data: { data: rows(20, 5) }, count_num: 25 });
+    expect(state(list)).toEqual({ page: 3, rows: 25, hasMore: false, loading: false, isnothing: true });
+
+    void list.reachBottom();
+    expect({ hasMore: list.hasMore, loading: list.loading }).toEqual({ hasMore: true, loading: true });
+    expect(calls[3].request.data).toMatchObject({ page: 3, ...cursorAt(976) });
+    await calls[3].answer({ code: 0, data: { data: [] }, count_num: 25 });
+    expect(state(list)).toEqual({ page: 4, rows: 25, hasMore: false, loading: false, isnothing: true });
+    expect(list.req.creat_date).toBe(cursor ? 976 : undefined);
+  });
+
+  it('pull-down after the end restarts at page 0', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const list = createList({ action: 'a/b', ...options });
+      void list.load();
+      calls[0].answer({ code: 0, data: { data: rows(0, 10) }, count_num: 10 });
+      await vi.runAllTimersAsync();
+      expect(list.hasMore).toBe(false);
+      void list.pullDown();
+      expect(calls[1].request.data).toEqual({ page: 0, rows: 10, status: 1, ...cursorAt(NOW) });
+      expect(state(list)).toEqual({ page: 0, rows: 0, hasMore: resetsHasMore ? true : false, loading: true, isnothing: false });
+      await vi.advanceTimersByTimeAsync(500);
+      expect(router.stopPullDownRefresh).toHaveBeenCalledTimes(1);
+      calls[1].answer({ code: 0, data: { data: rows(0, 10) }, count_num: 30 });
+      await vi.runAllTimersAsync();
+      expect(state(list)).toEqual({ page: 1, rows: 10, hasMore: resetsHasMore, loading: false, isnothing: true });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a tab change sends the new status from page 0; the current tab sends nothing', async () => {
+    const list = createList({ action: 'a/b', ...options });
+    void list.load();
+    await calls[0].answer({ code: 0, data: { data: rows(0, 4) }, count_num: 4 });
+    await list.tabTap(0);
+    expect(calls).toHaveLength(1);
+    void list.tabTap(1);
+    expect(calls[1].request.data).toEqual({ page: 0, rows: 10, status: 2, ...cursorAt(NOW) });
+    expect(state(list)).toEqual({ page: 0, rows: 0, hasMore: resetsHasMore ? true : false, loading: true, isnothing: false });
+    expect(list.tabIndex).toBe(1);
+  });
+
+  it('a code other than 0 toasts and leaves page, rows and loading as they were', async () => {
+    const list = createList({ action: 'a/b', ...options });
+    void list.load();
+    await calls[0].answer({ code: 7, message: '稍后再试' });
+    expect(vi.mocked(messages.showToast).mock.calls).toEqual([['稍后再试']]);
+    expect(state(list)).toEqual({ page: 0, rows: 0, hasMore: true, loading: true, isnothing: false });
+    expect(list.showSpinner).toBe(true);
+  });
+
+  it.each([
+    [9, 9, false],
+    [10, 9, true],
+    [3, 2, true],
+    [2, 2, false],
+  ])('%i rows against threshold %i: footer %s', async (count, threshold, footer) => {
+    const list = createList({ action: 'a/b', threshold, ...options });
+    void list.load();
+    await calls[0].answer({ code: 0, data: { data: rows(0, count) }, count_num: 40 });
+    expect(list.showFooter).toBe(footer);
+  });
+
+  it('an empty first page shows the empty picture and keeps the cursor at now', async () => {
+    const list = createList({ action: 'a/b', ...options });
+    void list.load();
+    await calls[0].answer({ code: 0, data: { data: [] }, count_num: 0 });
+    expect({ empty: list.showEmpty, footer: list.showFooter, hasMore: list.hasMore }).toEqual({ empty: true, footer: false, hasMore: false });
+    expect(list.req.creat_date).toBe(cursor ? NOW : undefined);
+  });
+
+  it('drops a reply that a later reset superseded', async () => {
+    const list = createList({ action: 'a/b', ...options });
+    void list.load();
+    void list.tabTap(1);
+    await calls[1].answer({ code: 0, data: { data: rows(50, 3) }, count_num: 3 });
+    await calls[0].answer({ code: 0, data: { data: rows(0, 10) }, count_num: 20 });
+    expect(list.tableData.map((row: any) => row._id)).toEqual(['r50', 'r51', 'r52']);
+    expect(state(list)).toEqual({ page: 1, rows: 3, hasMore: false, loading: false, isnothing: true });
+    expect(list.req.creat_date).toBe(cursor ? 948 : undefined);
+  });
+
+  it('the first-page reload after an action sets hasMore true and hands the reply to the page', async () => {
+    const seen: unknown[] = [];
+    const list = createList({ action: 'a/b', ...options, onReply: (result) => seen.push(result.user) });
+    void list.load();
+    await calls[0].answer({ code: 0, data: { data: rows(0, 2) }, count_num: 2, user: 'first' } as any);
+    expect(list.hasMore).toBe(false);
+    void list.refresh();
+    expect(state(list)).toEqual({ page: 0, rows: 0, hasMore: true, loading: true, isnothing: false });
+    expect(calls[1].request.data).toMatchObject({ page: 0, ...cursorAt(NOW) });
+    await calls[1].answer({ code: 0, data: { data: rows(0, 3) }, count_num: 30, user: 'second' } as any);
+    expect(seen).toEqual(['first', 'second']);
+  });
+});
+
+describe('"cps" list', () => {
+  const goods = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ goodsId: `g${from + i}` }));
+  const ids = (list: { tableData: any[] }) => list.tableData.map((row) => row.goodsId ?? row.order_sn);
+
+  it('pages by pageId from 1 to the function "cps", with no total and no end', async () => {
+    const list = createList({ paging: 'cps', action: 'ddxCps/seachSp', req: { seaText: '耳机', source: 'jd' } });
+    expect(view(list)).toEqual({ spinner: true, rows: false, empty: false, footer: false });
+    void list.load();
+    expect(calls[0].request).toEqual({ name: 'cps', action: 'ddxCps/seachSp', data: { pageId: 1, seaText: '耳机', source: 'jd' } });
+    await calls[0].answer({ code: 500, data: { data: goods(0, 9) } } as any);
+    expect(vi.mocked(messages.showToast)).not.toHaveBeenCalled();
+    expect({ loading: list.loading, hasMore: list.hasMore, footer: list.showFooter }).toEqual({ loading: false, hasMore: false, footer: true });
+    void list.reachBottom();
+    void list.reachBottom();
+    expect(calls).toHaveLength(2);
+    expect(calls[1].request.data.pageId).toBe(2);
+    expect(list.loading).toBe(true);
+    await calls[1].answer({ code: 0 });
+    expect(ids(list)).toHaveLength(9);
+    void list.reachBottom();
+    expect(calls[2].request.data.pageId).toBe(3);
+    await calls[2].answer({ code: 0, data: { data: goods(9, 2) } } as any);
+    expect(ids(list)).toEqual(goods(0, 11).map((row) => row.goodsId));
+  });
+
+  it('a failed call ends the spinner, is logged, and the same page is asked again', async () => {
+    const list = createList({ paging: 'cps', action: 'ddxCps/seachSp' });
+    void list.load();
+    await calls[0].fail(new Error('offline'));
+    expect(view(list)).toEqual({ spinner: false, rows: false, empty: true, footer: false });
+    expect(trace).toHaveBeenCalledWith('ddxCps/seachSp', '请求失败', expect.any(Error));
+    void list.loadData();
+    await calls[1].answer({ code: 0, data: { data: goods(0, 3) } } as any);
+    void list.reachBottom();
+    await calls[2].fail(new Error('offline'));
+    void list.reachBottom();
+    expect(calls[3].request.data.pageId).toBe(2);
+  });
+
+  it('every tab tap, the current one too, starts again from pageId 1; a superseded reply is dropped', async () => {
+    const orders = (n: number) => Array.from({ length: n }, (_, i) => ({ order_sn: `o${i}` }));
+    const extra: unknown[] = [];
+    const list = createList({
+      paging: 'cps',
+      action: 'ddxCps/myListCps',
+      status: (index) => index,
+      threshold: 3,
+      rowsOf: (result) => result.data?.data?.data,
+      onReply: (result) => extra.push(result.data1),
+    });
+    void list.load();
+    expect(calls[0].request.data).toEqual({ pageId: 1, status: 0 });
+    void list.tabTap(0);
+    expect(calls[1].request.data).toEqual({ pageId: 1, status: 0 });
+    void list.tabTap(2);
+    expect(calls[2].request.data).toEqual({ pageId: 1, status: 2 });
+    await calls[0].answer({ code: 0, data: { data: { data: orders(5) } }, data1: 'old' } as any);
+    await calls[1].answer({ code: 0, data: { data: { data: orders(5) } }, data1: 'old' } as any);
+    expect(list.tableData).toEqual([]);
+    await calls[2].answer({ code: 0, data: { data: { data: orders(4) } }, data1: 'new' } as any);
+    expect(ids(list)).toEqual(['o0', 'o1', 'o2', 'o3']);
+    expect(extra).toEqual(['new']);
+    expect(list.showFooter).toBe(true);
   });
 });

@@ -1,6 +1,9 @@
 // The list controller every paged list page uses: the request record, the rows held, the flags
 // that decide spinner, empty picture and footer, and the hooks (load, reach-bottom, pull-down,
 // tab change). A reply to a fetch that a later fresh fetch has superseded is dropped.
+//
+// Two ways of paging: by `page` from 0 against the reply's total (the default), and the rebate
+// lists of the function "cps" (`paging: 'cps'`): by `pageId` from 1, no total, no code test.
 import { reactive } from 'vue';
 import { store } from '@/store';
 import { cloudHttp } from '@/common/cloud-http';
@@ -39,6 +42,26 @@ export interface ListOptions {
   cursor?: boolean;
   /** `status` of a tab; index + 1 unless given. */
   status?: (tabIndex: number) => unknown;
+  /** Sees each reply the list takes in (after its rows), for the page's own fields of the reply. */
+  onReply?: (result: Record<string, any>) => void;
+}
+
+export interface CpsListOptions {
+  paging: 'cps';
+  /** The page's action, e.g. "ddxCps/seachSp". */
+  action: string;
+  /** Cloud function; "cps" unless given. */
+  name?: string | (() => string);
+  /** The page's own request fields (`seaText`, `source`, `status`, ...). */
+  req?: Record<string, unknown>;
+  /** Footer threshold N: the footer shows past N rows. 8 unless given. */
+  threshold?: number;
+  pullDelay?: PullDelay;
+  /** The rows in the reply's `result`; `data.data` unless given. */
+  rowsOf?: (result: Record<string, any>) => unknown;
+  /** `status` of a tab; when given, `req.status` starts at the first tab's. */
+  status?: (tabIndex: number) => unknown;
+  onReply?: (result: Record<string, any>) => void;
 }
 
 interface ViewFlags {
@@ -72,6 +95,33 @@ export interface ListController<T = Row> extends ViewFlags {
   refresh(): Promise<void>;
 }
 
+export interface CpsListRequest {
+  pageId: number;
+  [field: string]: unknown;
+}
+
+export interface CpsListController<T = Row> extends ViewFlags {
+  req: CpsListRequest;
+  tableData: T[];
+  /** Always false: these lists never know their end, so the footer reads its end text when idle. */
+  hasMore: boolean;
+  /** A request of this list is under way. */
+  loading: boolean;
+  tabIndex: number;
+  readonly threshold: number;
+  /** The first fetch, `pageId` 1; the first `status` when given. */
+  load(status?: unknown): Promise<void>;
+  /** One fetch: fresh (rows cleared, `pageId` 1) unless `append`. */
+  loadData(append?: boolean): Promise<void>;
+  /** Asks for the next `pageId`, unless a request of this list is under way. */
+  reachBottom(): Promise<void>;
+  pullDown(): Promise<void>;
+  /** Any tab, the current one too: rows cleared, `pageId` 1, load. */
+  tabTap(index: number): Promise<void>;
+  /** A fresh fetch after a change of search text, shop or filter. */
+  refresh(): Promise<void>;
+}
+
 interface ListReply {
   code?: unknown;
   message?: unknown;
@@ -80,6 +130,7 @@ interface ListReply {
 }
 
 const DEFAULT_THRESHOLD = 9;
+const CPS_THRESHOLD = 8;
 const DEFAULT_PULL_DELAY = 500;
 
 function resolveName(name: ListOptions['name']): string {
@@ -98,7 +149,14 @@ async function endPullAfter(delay: PullDelay, reload: Promise<void>): Promise<vo
   stopPullDownRefresh();
 }
 
-export function createList<T = Row>(options: ListOptions): ListController<T> {
+export function createList<T = Row>(options: CpsListOptions): CpsListController<T>;
+export function createList<T = Row>(options: ListOptions): ListController<T>;
+export function createList<T = Row>(options: ListOptions | CpsListOptions): ListController<T> | CpsListController<T> {
+  if ('paging' in options && options.paging === 'cps') return createCpsList<T>(options);
+  return createPagedList<T>(options as ListOptions);
+}
+
+function createPagedList<T = Row>(options: ListOptions): ListController<T> {
   const threshold = options.threshold ?? DEFAULT_THRESHOLD;
   const pullDelay = options.pullDelay ?? DEFAULT_PULL_DELAY;
   const statusOf = options.status ?? ((index: number) => index + 1);
@@ -170,6 +228,7 @@ export function createList<T = Row>(options: ListOptions): ListController<T> {
         const last = list.tableData[list.tableData.length - 1] as Row;
         list.req.creat_date = last.creat_date;
       }
+      options.onReply?.(reply as Record<string, any>);
     },
 
     async load(status?: unknown) {
@@ -217,6 +276,103 @@ export function createList<T = Row>(options: ListOptions): ListController<T> {
       await list.loadData();
     },
   }) as ListController<T>;
+  return list;
+}
+
+// ---------------------------------------------------------------- "cps" lists
+
+function createCpsList<T = Row>(options: CpsListOptions): CpsListController<T> {
+  const threshold = options.threshold ?? CPS_THRESHOLD;
+  const pullDelay = options.pullDelay ?? DEFAULT_PULL_DELAY;
+  const rowsOf = options.rowsOf ?? ((result: Record<string, any>) => result.data?.data);
+  let generation = 0;
+  // Requests under way in the current generation: one at a time, so a page is never asked twice.
+  let pending = 0;
+
+  const req: CpsListRequest = { pageId: 1, ...options.req };
+  if (options.status) req.status = options.status(0);
+
+  const list: CpsListController<T> = reactive({
+    req,
+    tableData: [] as T[],
+    hasMore: false,
+    loading: true,
+    tabIndex: 0,
+    threshold,
+
+    get showSpinner() {
+      return list.loading && list.tableData.length === 0;
+    },
+    get showRows() {
+      return list.tableData.length > 0;
+    },
+    get showEmpty() {
+      return !list.loading && list.tableData.length === 0;
+    },
+    get showFooter() {
+      return list.tableData.length > threshold;
+    },
+
+    async loadData(append = false) {
+      if (!append) {
+        generation += 1;
+        pending = 0;
+        list.tableData = [];
+        list.req.pageId = 1;
+      }
+      const mine = generation;
+      const asked = list.req.pageId;
+      pending += 1;
+      list.loading = true;
+      let result: Record<string, any>;
+      try {
+        const answer = (await cloudHttp({ name: resolveName(options.name ?? 'cps'), action: options.action, data: { ...list.req } })) as {
+          result?: unknown;
+        };
+        result = answer?.result && typeof answer.result === 'object' ? (answer.result as Record<string, any>) : {};
+      } catch (error) {
+        if (mine !== generation) return;
+        pending -= 1;
+        // The page that failed is asked again by the next reach of the bottom.
+        if (append && list.req.pageId === asked) list.req.pageId = asked - 1;
+        list.loading = false;
+        trace(options.action, '请求失败', error);
+        return;
+      }
+      if (mine !== generation) return;
+      pending -= 1;
+      list.loading = false;
+      trace(options.action, result);
+      const rows = rowsOf(result);
+      if (Array.isArray(rows)) list.tableData.push(...(rows as T[]));
+      options.onReply?.(result);
+    },
+
+    async load(status?: unknown) {
+      if (status !== undefined) list.req.status = status;
+      await list.loadData();
+    },
+
+    async reachBottom() {
+      if (pending > 0) return;
+      list.req.pageId += 1;
+      await list.loadData(true);
+    },
+
+    pullDown() {
+      return endPullAfter(pullDelay, list.loadData());
+    },
+
+    async tabTap(index: number) {
+      list.tabIndex = index;
+      if (options.status) list.req.status = options.status(index);
+      await list.loadData();
+    },
+
+    refresh() {
+      return list.loadData();
+    },
+  }) as CpsListController<T>;
   return list;
 }
 

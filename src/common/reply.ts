@@ -1,8 +1,7 @@
 // The pages' way of sending an action to the main function and reading its reply.
 import { store } from '@/store';
-import { cloudHttp } from '@/common/cloud-http';
+import { cloudHttp, type CloudRequest } from '@/common/cloud-http';
 import { common } from '@/common/common';
-import { text } from '@/common/format';
 import { trace } from '@/runtime/trace';
 
 export interface Reply {
@@ -16,9 +15,12 @@ export interface RefuseOptions {
   logOut?: boolean;
 }
 
+/** What a caller may add to the cloud call beyond the function, the action and its data. */
+export type SendOptions = Omit<Partial<CloudRequest>, 'name' | 'action' | 'data'>;
+
 /** Sends `action` (with `data` when given) and answers the reply's `result`; rejects without a reply. */
-export async function send(action: string, data?: Record<string, unknown>): Promise<Reply> {
-  const answer = (await cloudHttp({ name: store.state.banben, action, ...(data ? { data } : {}) })) as {
+export async function send(action: string, data?: Record<string, unknown>, options: SendOptions = {}): Promise<Reply> {
+  const answer = (await cloudHttp({ ...options, name: store.state.banben, action, ...(data ? { data } : {}) })) as {
     result?: Reply;
   };
   const result: Reply = answer?.result && typeof answer.result === 'object' ? answer.result : {};
@@ -53,6 +55,7 @@ export async function request(action: string, data?: Record<string, unknown>): P
 
 /** A refused reply: its message, and the log-out on 403 unless `logOut` is false. */
 export function refuse(result: Reply, options: RefuseOptions = {}): void {
-  common.showToast(text(result.message));
+  // Written out rather than taken from format.ts, which (with dayjs) then stays out of the entry.
+  common.showToast(result.message === undefined || result.message === null ? '' : String(result.message));
   if (options.logOut !== false && isCode(result, 403)) common.clearInfo();
 }

@@ -1,0 +1,92 @@
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { act, type ActionOptions } from './action';
+import { cloudMock } from '@/runtime/cloud';
+import { mountApp } from '@/runtime/testing';
+import { trace } from '@/runtime/trace';
+
+vi.mock('@/runtime/trace', () => ({ trace: vi.fn() }));
+
+const stub = (name: string) => defineComponent({ name, render: () => h('div', name) });
+const PAGES = { 'pages/index/index': stub('home'), 'pages/login/login': stub('login') };
+const SIGNED_IN = { userinfo: { _id: 'u1' }, uni_id_token: 'tok-1' };
+
+async function run(script: (cloud: ReturnType<typeof cloudMock>) => void, extra: Partial<ActionOptions> = {}) {
+  const app = await mountApp({ pages: PAGES, storage: SIGNED_IN });
+  script(cloudMock());
+  const page = { noClick: true };
+  const reload = vi.fn();
+  const result = await act(page, { action: 'juanzhou/updateJt', data: { status: 3 }, mask: '参与中...', reload, ...extra });
+  await app.flush();
+  return { app, page, reload, result };
+}
+
+describe('an action', () => {
+  it.each([
+    ['code 0 toasts and reloads', { code: 0, message: '参与成功' }, ['参与成功'], 1, 'pages/index/index'],
+    ['another code toasts and does not reload', { code: 7, message: '宝石不足' }, ['宝石不足'], 0, 'pages/index/index'],
+    ['403 toasts and logs out', { code: 403, message: '登录已失效' }, ['登录已失效', '请先登录'], 0, 'pages/login/login'],
+  ])('%s; the mask shows first and the guard is free again', async (_, reply, toasts, reloads, top) => {
+    const { app, page, reload, result } = await run((cloud) => cloud.reply('juanzhou/updateJt', reply));
+    expect(app.messages()[0]).toEqual({ kind: 'loading', title: '参与中...' });
+    expect(app.toasts()).toEqual(toasts);
+    expect(reload).toHaveBeenCalledTimes(reloads);
+    expect(app.routes()).toEqual([top]);
+    expect(page.noClick).toBe(true);
+    expect(result).toEqual(reply);
+    expect(cloudMock().calls('juanzhou/updateJt')[0].payload).toEqual({ action: 'juanzhou/updateJt', data: { status: 3 } });
+  });
+
+  it('a reply without a message ends the mask without a toast', async () => {
+    const { app } = await run((cloud) => cloud.reply('juanzhou/updateJt', { code: 0 }));
+    expect(app.toasts()).toEqual([]);
+    expect(app.message()).toBeNull();
+  });
+
+  it('a second tap while the call is under way says "请勿频繁点击" and sends nothing', async () => {
+    const app = await mountApp({ pages: PAGES, storage: SIGNED_IN });
+    cloudMock().delay('juanzhou/updateJt', 50);
+    const page = { noClick: true };
+    const first = act(page, { action: 'juanzhou/updateJt' });
+    expect(page.noClick).toBe(false);
+    await expect(act(page, { action: 'juanzhou/updateJt' })).resolves.toBeNull();
+    expect(app.toasts()).toEqual(['请勿频繁点击']);
+    await first;
+    expect(cloudMock().calls('juanzhou/updateJt')).toHaveLength(1);
+    expect(page.noClick).toBe(true);
+  });
+
+  it('a failed check toasts its message, sends nothing and frees the guard', async () => {
+    const { app, page, result } = await run(() => undefined, { check: () => '姓名不能为空' });
+    expect(result).toBeNull();
+    expect(app.toasts()).toEqual(['姓名不能为空']);
+    expect(app.messages()).toEqual([{ kind: 'toast', title: '姓名不能为空' }]);
+    expect(cloudMock().calls('juanzhou/updateJt')).toHaveLength(0);
+    expect(page.noClick).toBe(true);
+  });
+
+  it.each([
+    ['is only logged', {}, [], 0],
+    ['goes to errorout', { onError: 'errorout' }, ['网络好像开小差了！'], 0],
+    ['of a value-moving call reloads and says so', { moves: true }, ['网络好像开小差了！'], 1],
+  ] as [string, Partial<ActionOptions>, string[], number][])('a call without a reply %s; the mask ends and the guard is freed', async (_, extra, toasts, reloads) => {
+    vi.mocked(trace).mockClear();
+    const { app, page, reload, result } = await run((cloud) => cloud.fail('juanzhou/updateJt', { code: 'NETWORK_ERROR', message: 'x' }), extra);
+    expect(result).toBeNull();
+    expect(app.toasts()).toEqual(toasts);
+    expect(app.message()?.kind).not.toBe('loading');
+    expect(reload).toHaveBeenCalledTimes(reloads);
+    expect(page.noClick).toBe(true);
+    if (!extra.onError) expect(trace).toHaveBeenCalledWith('juanzhou/updateJt', expect.objectContaining({ code: 'NETWORK_ERROR' }));
+  });
+
+  it('a throwing check or reload still frees the guard', async () => {
+    const page = { noClick: true };
+    await mountApp({ pages: PAGES, storage: SIGNED_IN });
+    await expect(act(page, { action: 'a/b', check: () => { throw new Error('bad'); } })).rejects.toThrow('bad');
+    expect(page.noClick).toBe(true);
+    const reply = await act(page, { action: 'a/b', reload: () => { throw new Error('late'); } });
+    expect(reply).toEqual({ code: 0 });
+    expect(page.noClick).toBe(true);
+  });
+});
