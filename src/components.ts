@@ -1,5 +1,7 @@
 // The component registry: every shared component under components/common, registered once for
 // every view under the camel-case form of its kebab-case file name ("popup-ts.vue" is `popupTs`).
+// The ready-made controls in components/common/controls/ are left out on purpose: the pages that
+// use them import them, so they stay out of the entry chunk.
 import type { App, Component } from 'vue';
 
 const files = import.meta.glob<{ default: Component }>('./components/common/*.vue', { eager: true });

@@ -96,9 +96,19 @@ describe('constant tables', () => {
   const s = createAppStore().state;
 
   it.each([
-    ['rewardTabBars', s.rewardTabBars, [{ name: '全部' }, { name: '最新' }, { name: '高价' }, { name: '简单' }, { name: '人气' }]],
+    [
+      'rewardTabBars',
+      s.rewardTabBars,
+      [
+        { name: '全部', id: 'quanbu' },
+        { name: '最新', id: 'new' },
+        { name: '高价', id: 'gaojia' },
+        { name: '简单', id: 'jiandan' },
+        { name: '人气', id: 'renqi' },
+      ],
+    ],
     ['walletTabBars', s.walletTabBars, [5, 10, 30, 50, 100, 200].map((money) => ({ money }))],
-    ['moneyTabBars', s.moneyTabBars, [{ name: '产出' }, { name: '消耗' }]],
+    ['moneyTabBars', s.moneyTabBars, [{ name: '产出', id: 'quanbu' }, { name: '消耗', id: 'new' }]],
     [
       'shareClass',
       s.shareClass,
@@ -146,7 +156,7 @@ describe('constant tables', () => {
       (s.walletTabBars[0] as { money: number }).money = 1;
     }).toThrow(TypeError);
     expect(() => {
-      (s.rewardTabBars as { name: string }[]).push({ name: 'x' });
+      (s.rewardTabBars as { name: string; id: string }[]).push({ name: 'x', id: 'x' });
     }).toThrow(TypeError);
     expect(s.walletTabBars[0].money).toBe(5);
   });

@@ -12,7 +12,7 @@ import {
   walletTabBars,
   type IconEntry,
   type MoneyEntry,
-  type NameEntry,
+  type TabEntry,
   type RuleEntry,
 } from './tables';
 
@@ -68,9 +68,9 @@ export interface State {
   userinfo: UserInfo;
   isVoice: boolean;
   vgz_key: string;
-  rewardTabBars: readonly Readonly<NameEntry>[];
+  rewardTabBars: readonly Readonly<TabEntry>[];
   walletTabBars: readonly Readonly<MoneyEntry>[];
-  moneyTabBars: readonly Readonly<NameEntry>[];
+  moneyTabBars: readonly Readonly<TabEntry>[];
   shareClass: readonly Readonly<IconEntry>[];
   shareClass1: readonly Readonly<IconEntry>[];
   luck_rule: readonly Readonly<RuleEntry>[];

@@ -11,6 +11,11 @@ export interface NameEntry {
   name: string;
 }
 
+/** A tab of a strip: its label and a fixed name of its own. */
+export interface TabEntry extends NameEntry {
+  id: string;
+}
+
 export interface MoneyEntry {
   /** Amount in 元. */
   money: number;
@@ -26,12 +31,12 @@ export interface RuleEntry {
 }
 
 /** Task hall tabs; the hall sends position + 1 as its list `status`. */
-export const rewardTabBars: readonly Readonly<NameEntry>[] = freezeAll([
-  { name: '全部' },
-  { name: '最新' },
-  { name: '高价' },
-  { name: '简单' },
-  { name: '人气' },
+export const rewardTabBars: readonly Readonly<TabEntry>[] = freezeAll([
+  { name: '全部', id: 'quanbu' },
+  { name: '最新', id: 'new' },
+  { name: '高价', id: 'gaojia' },
+  { name: '简单', id: 'jiandan' },
+  { name: '人气', id: 'renqi' },
 ]);
 
 /** Withdrawal amounts; the wallet sends the chosen position (0 to 5), not the amount. */
@@ -45,7 +50,10 @@ export const walletTabBars: readonly Readonly<MoneyEntry>[] = freezeAll([
 ]);
 
 /** Gem and contribution ledger tabs; position + 1 is the list `status`. */
-export const moneyTabBars: readonly Readonly<NameEntry>[] = freezeAll([{ name: '产出' }, { name: '消耗' }]);
+export const moneyTabBars: readonly Readonly<TabEntry>[] = freezeAll([
+  { name: '产出', id: 'quanbu' },
+  { name: '消耗', id: 'new' },
+]);
 
 /** Invite poster actions: share, copy the link, make the poster again, save it. */
 export const shareClass: readonly Readonly<IconEntry>[] = freezeAll([
