@@ -24,6 +24,7 @@ export default defineConfig(({ command, mode, isPreview }) => {
         appId: settings.appId,
         chatUrl: settings.chatUrl,
         chatGroupId: settings.chatGroupId,
+        shareUrl: settings.shareUrl,
         splashAdAccount: settings.splashAdAccount,
         splashAdUnit: settings.splashAdUnit,
         localCloud: settings.localCloud,

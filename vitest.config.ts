@@ -13,6 +13,7 @@ export default defineConfig({
       appId: '__UNI__TEST',
       chatUrl: 'https://chat.test/',
       chatGroupId: 'test-group',
+      shareUrl: 'https://share.test/invite',
       splashAdAccount: '',
       splashAdUnit: '',
       localCloud: true,

@@ -16,6 +16,8 @@ export interface Settings {
   appId: string;
   chatUrl: string;
   chatGroupId: string;
+  /** The invite landing page: the poster's QR code when no invite link was handed over. */
+  shareUrl: string;
   splashAdAccount: string;
   splashAdUnit: string;
   /** Whether the local cloud is mounted by the dev and preview servers. */
@@ -65,6 +67,7 @@ export function resolveSettings(env: NodeJS.ProcessEnv = process.env, generate =
     appId: env.VITE_APP_ID || '__UNI__ZANDREL',
     chatUrl: env.VITE_CHAT_URL || '/__emulator/chat/',
     chatGroupId: env.VITE_CHAT_GROUP_ID || 'dev-group',
+    shareUrl: env.VITE_SHARE_URL || 'https://zandrel.example/invite',
     splashAdAccount: env.VITE_SPLASH_AD_ACCOUNT || '',
     splashAdUnit: env.VITE_SPLASH_AD_UNIT || '',
     localCloud: !env.VITE_CLOUD_ENDPOINT,

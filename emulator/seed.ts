@@ -1,6 +1,8 @@
 // The local cloud's starting data, in one place. Each page issue adds what its actions read;
 // `createState()` (state.ts) copies all of it afresh on every start and reset.
 import { agreements } from './seed-help.ts';
+import { inviteeAccounts, storageFiles } from './seed-spread.ts';
+import type { StoredFile } from './state.ts';
 import { userRecord } from './users.ts';
 
 export const DAY = 24 * 60 * 60 * 1000;
@@ -48,7 +50,7 @@ export interface UpdateOffer {
   [field: string]: unknown;
 }
 
-export const users: SeedUser[] = [
+const accounts: SeedUser[] = [
   userRecord({
     _id: 'u1000000000000000000000001',
     mobile: '13800000001',
@@ -96,6 +98,9 @@ export const users: SeedUser[] = [
     sj_desc: { _id: 'u1000000000000000000000003', nickname: '领航员', my_invite_code: 'P4W8ZD' },
   }),
 ];
+
+// The accounts above, then the invitees they brought in (seed-spread.ts).
+export const users: SeedUser[] = [...accounts, ...inviteeAccounts(SEED_NOW, DAY, (id) => accounts.find((u) => u._id === id))];
 
 /** By user `_id`. */
 export const balances: Record<string, SeedBalance> = {
@@ -156,6 +161,9 @@ export const collections: Record<string, Record<string, unknown>[]> = {
 };
 
 export const update: UpdateOffer = { isUpdate: false };
+
+/** Files the app's cloud storage holds from the start, by file id (the poster's promotional picture). */
+export const files: Record<string, StoredFile> = storageFiles();
 
 /** How long a token issued by the local cloud holds. */
 export const TOKEN_TTL_MS = 7 * DAY;

@@ -94,7 +94,8 @@ export function createState(overrides: StateOverrides = {}): CloudState {
     collections: { ...copy(seed.collections), ...copy(overrides.collections ?? {}) },
     update: copy(overrides.update ?? seed.update),
     tokens: new Map(),
-    files: new Map(),
+    // Stored files are never changed in place, so the seed's can be shared.
+    files: new Map(Object.entries(seed.files)),
     faults: copy(overrides.faults ?? []),
     calls: [],
     seenKeys: new Set(),

@@ -13,6 +13,7 @@ interface AppSettings {
   appId: string;
   chatUrl: string;
   chatGroupId: string;
+  shareUrl: string;
   splashAdAccount: string;
   splashAdUnit: string;
   localCloud: boolean;

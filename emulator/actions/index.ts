@@ -39,6 +39,7 @@ import * as profile from './profile.ts';
 import * as home from './home.ts';
 import * as wallet from './wallet.ts';
 import * as help from './help.ts';
+import * as spread from './spread.ts';
 import type { ActionHandler, Actions, Doors, GuestAction } from './types.ts';
 
 export * from './types.ts';
@@ -50,7 +51,7 @@ interface AreaModule {
   doors?: Doors;
 }
 
-const AREAS: Record<string, AreaModule> = { account, update, profile, home, wallet, help };
+const AREAS: Record<string, AreaModule> = { account, update, profile, home, wallet, help, spread };
 
 // Names the test door itself answers; an area's door may not take them.
 const BUILT_IN_DOORS = ['reset', 'fault', 'calls', 'sms', 'login', 'clock', 'chat'];
