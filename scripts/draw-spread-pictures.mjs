@@ -2,7 +2,7 @@
 // local cloud hands out for them (the poster's promotional picture, invitee avatars) from the SVG
 // below into PNG files under src/static, with Debian's Chromium.
 // Run: node scripts/draw-spread-pictures.mjs [--force]   (existing files are kept unless --force)
-import { grad, palette, renderPngs, roundBadge, stroke, svg } from './lib/pictures.mjs';
+import { grad, palette, renderPngs, roundBadge, stroke, svg, writeFiles } from './lib/pictures.mjs';
 
 const W = stroke('#fff');
 const FONT = 'Noto Sans CJK SC, sans-serif';
@@ -163,5 +163,10 @@ const pictures = {
   'spread/sadd.png': promo,
   ...Object.fromEntries(avatars.map((source, i) => [`spread/avatar-${i + 1}.png`, source])),
 };
+
+// The search field's lens, drawn as it stands.
+writeFiles({
+  'spread/search.svg': `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48" fill="none" stroke="#A0A6B4" stroke-width="4" stroke-linecap="round"><circle cx="21" cy="21" r="13"/><path d="M31 31l9 9"/></svg>`,
+});
 
 await renderPngs(pictures);
