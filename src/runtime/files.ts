@@ -59,18 +59,3 @@ export function fileNameOf(address: string): string {
     return name;
   }
 }
-
-const addresses = new WeakMap<Blob, string>();
-
-/** An address a picture element can show: a local file's own object address, any other as it is. */
-export function fileSrc(path: string): string {
-  if (!isLocalPath(path)) return path;
-  const blob = getFile(path);
-  if (!blob) return '';
-  let address = addresses.get(blob);
-  if (!address) {
-    address = URL.createObjectURL(blob);
-    addresses.set(blob, address);
-  }
-  return address;
-}

@@ -46,6 +46,8 @@ describe('board layout', () => {
     const picture = find(placed, (p) => p.node.type === 'image' && p.height === 650)!;
     expect(picture.x).toBe(40);
     expect(picture.y).toBe(50 + 110 + 100);
+    // 700 wide in a block of 670: held to the block, so the cover fit stays centred.
+    expect(picture.width).toBe(670);
   });
 
   it('sets the QR code beside the two invite lines inside the white box, and the board ends 40 below it', () => {

@@ -155,9 +155,9 @@ function place(node: BoardNode, x: number, y: number, width: number, measure: Me
       lineTop = lineBottom;
       cursor = left;
     }
-    // Without a width of its own a child takes the room left on its line.
-    const room = (inline ? right - cursor : right - left) - m(c.marginLeft) - m(c.marginRight);
-    const placed = place(child, cursor + m(c.marginLeft), lineTop + m(c.marginTop), c.width ?? Math.max(0, room), measure);
+    // A child takes the room left on its line, or its own width as far as that room goes.
+    const room = Math.max(0, (inline ? right - cursor : right - left) - m(c.marginLeft) - m(c.marginRight));
+    const placed = place(child, cursor + m(c.marginLeft), lineTop + m(c.marginTop), Math.min(c.width ?? room, room), measure);
     children.push(placed);
     const bottom = placed.y + placed.height + m(c.marginBottom);
     if (inline) {

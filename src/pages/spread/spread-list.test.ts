@@ -76,7 +76,7 @@ describe('invitee list', () => {
     const avatars = app.page().findAll('[data-test="invitee-avatar"]').map((a) => a.attributes('src'));
     expect(avatars[0]).toBe('https://a.example/1.png');
     expect(avatars[1]).toMatch(/jl/);
-    expect(app.page().findAll('[data-test="invitee-date"]')[0].text()).toBe('注册时间：2026-01-03 08:05:00');
+    expect(app.page().findAll('[data-test="invitee-date"]')[0].text()).toBe('2026/01/03 08:05:00');
     expect(app.page().findAll('[data-test="invitee-mark"]').map((m) => m.text())).toEqual(['已实名', '未实名']);
   });
 
