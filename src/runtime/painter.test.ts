@@ -1,26 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, reactive } from 'vue';
 import { mount } from '@vue/test-utils';
-import { layoutBoard, memoryPainter, PosterPainter, wrapText, type Board, type Measure, type Placed } from './painter';
+import { layoutBoard, memoryPainter, PosterPainter, wrapText, type Board, type Measure } from './painter';
 import { getFile } from './files';
-import { posterBoard } from '@/pages/spread/poster-board';
 
 // Every character as wide as the font is large, as CJK text nearly is.
 const measure: Measure = (text, size) => Array.from(text).length * size;
+
+const tiny = (text: string): Board => ({ type: 'view', css: { width: 750 }, views: [{ type: 'qrcode', text, css: { width: 128, height: 128 } }] });
 
 const flush = async () => {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
   await nextTick();
 };
-
-function find(placed: Placed, test: (p: Placed) => boolean): Placed | undefined {
-  if (test(placed)) return placed;
-  for (const child of placed.children ?? []) {
-    const hit = find(child, test);
-    if (hit) return hit;
-  }
-  return undefined;
-}
 
 describe('text wrapping', () => {
   it.each([
@@ -34,32 +26,29 @@ describe('text wrapping', () => {
 });
 
 describe('board layout', () => {
-  const board = posterBoard({ code: 'https://x/r?c=AB&f=1', yqm: 'AB1234', nickname: '星际旅人' }, { picture: '/files/sadd.png', landing: 'https://l/' });
+  const board: Board = {
+    type: 'view',
+    css: { width: 750, padding: 20, paddingBottom: 40 },
+    views: [
+      { type: 'image', src: 'a', css: { width: 100, height: 100, marginLeft: 10 } },
+      { type: 'view', css: { display: 'inline', marginLeft: 20 }, views: [{ type: 'text', text: 'ab\ncd', css: { fontSize: 30, lineHeight: 1.5 } }] },
+      { type: 'view', css: { marginTop: 10, radius: 8 }, views: [{ type: 'image', src: 'b', css: { width: 900, height: 50 } }] },
+    ],
+  };
   const placed = layoutBoard(board, measure);
+  const [image, inline, block] = placed.children!;
 
-  it('puts the avatar at the top left, the texts beside it and the picture block below', () => {
-    const avatar = find(placed, (p) => p.node.type === 'image' && p.width === 110)!;
-    expect([avatar.x, avatar.y]).toEqual([40, 50]);
-    const name = find(placed, (p) => p.node.type === 'text' && p.lines?.[0]?.startsWith('您的好友') === true)!;
-    expect(name.x).toBe(40 + 110 + 20);
-    expect(name.y).toBe(60);
-    const picture = find(placed, (p) => p.node.type === 'image' && p.height === 650)!;
-    expect(picture.x).toBe(40);
-    expect(picture.y).toBe(50 + 110 + 100);
-    // 700 wide in a block of 670: held to the block, so the cover fit stays centred.
-    expect(picture.width).toBe(670);
+  it('flows inline children side by side and starts a block below the line', () => {
+    expect([image.x, image.y, image.width]).toEqual([30, 20, 100]);
+    expect([inline.x, inline.y, inline.width]).toEqual([150, 20, 750 - 20 - 150]);
+    expect(inline.children![0].lines).toEqual(['ab', 'cd']);
+    expect(inline.height).toBe(90);
+    expect([block.x, block.y]).toEqual([20, 20 + 100 + 10]);
   });
 
-  it('sets the QR code beside the two invite lines inside the white box, and the board ends 40 below it', () => {
-    const qr = find(placed, (p) => p.node.type === 'qrcode')!;
-    const lines = find(placed, (p) => p.node.type === 'text' && p.lines?.length === 2)!;
-    expect(lines.lines).toEqual(['扫描二维码，加入我们吧！', '邀请码：AB1234']);
-    expect(lines.x).toBe(qr.x + 128 + 40);
-    expect(lines.y).toBe(qr.y);
-    const box = find(placed, (p) => p.node.type === 'view' && p.children?.[0]?.node.type === 'qrcode')!;
-    expect(box.height).toBeCloseTo(30 + 2 * 36 * 1.8 + 30);
-    expect(placed.width).toBe(750);
-    expect(placed.height).toBeCloseTo(box.y + box.height + 40);
+  it('holds a child wider than its room to the room, and ends the board below its inner space', () => {
+    expect(block.children![0].width).toBe(710);
+    expect(placed.height).toBe(130 + 50 + 40);
   });
 });
 
@@ -76,7 +65,7 @@ describe('painter control', () => {
     });
 
   it('draws its board once mounted and reports a picture file', async () => {
-    const board = posterBoard({ code: 'https://x/' }, { picture: 'p', landing: 'l' });
+    const board = tiny('https://x/');
     const wrapper = mount(Host(board));
     await flush();
     expect(memoryPainter().paintings.map((p) => p.board)).toEqual([board]);
@@ -88,9 +77,9 @@ describe('painter control', () => {
   it('draws a board that changed during a drawing once that drawing ends, and reports only the last', async () => {
     const painter = memoryPainter();
     painter.manual = true;
-    const wrapper = mount(Host(posterBoard({ nickname: 'a' }, { picture: 'p', landing: 'l' })));
+    const wrapper = mount(Host(tiny('a')));
     await flush();
-    (wrapper.vm as any).state.board = posterBoard({ nickname: 'b' }, { picture: 'p', landing: 'l' });
+    (wrapper.vm as any).state.board = tiny('b');
     await flush();
     painter.paintings[0].finish();
     await flush();
@@ -105,7 +94,7 @@ describe('painter control', () => {
   it('reports nothing after it is gone', async () => {
     const painter = memoryPainter();
     painter.manual = true;
-    const wrapper = mount(Host(posterBoard({}, { picture: 'p', landing: 'l' })));
+    const wrapper = mount(Host(tiny('')));
     await flush();
     const vm = wrapper.vm as any;
     wrapper.unmount();

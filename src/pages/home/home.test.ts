@@ -5,6 +5,7 @@ import { cloudMock } from '@/runtime/cloud';
 import { getStorageSync } from '@/runtime/storage';
 import { memoryMessages } from '@/runtime/messages';
 import { createAppStore } from '@/store';
+import { hasPageFile } from '@/runtime/host/loaders';
 
 const stub = (text: string) => defineComponent({ render: () => h('div', text) });
 const pages = {
@@ -14,6 +15,8 @@ const pages = {
   'pages/setup/my-data': stub('my data'),
   'pages/juanzhou/scroll-desc': stub('gem ledger'),
 };
+
+const MENU_ROUTES: Record<string, string> = { 我的广告: 'pages/tip/my-tip', 我的任务: 'pages/reward/my-task', 我的兑换: 'pages/good/my-buy' };
 
 const NOW = Date.UTC(2026, 0, 1);
 // The test build's signing key (vitest.config.ts).
@@ -353,15 +356,22 @@ describe('gem transfer', () => {
   });
 });
 
+// A menu entry whose page is not built yet, while there is one.
+const unbuilt = ['我的广告', '我的任务', '我的兑换'].find((name) => !hasPageFile(MENU_ROUTES[name]));
+
 describe('entries', () => {
-  it('every entry goes through the guarded navigation; a page that does not exist yet changes nothing', async () => {
+  it('every entry goes through the guarded navigation', async () => {
     const { app } = await openHub();
-    await find(app, 'menu-我的团队').trigger('click');
-    await app.flush();
-    expect(app.top().route).toBe('pages/home/home');
     await find(app, 'tile-jb').trigger('click');
     await app.flush();
     expect(app.top().route).toBe('pages/juanzhou/scroll-desc');
+  });
+
+  it.skipIf(!unbuilt)('an entry whose page does not exist yet changes nothing', async () => {
+    const { app } = await openHub();
+    await find(app, `menu-${unbuilt}`).trigger('click');
+    await app.flush();
+    expect(app.top().route).toBe('pages/home/home');
   });
 
   it('slides the header picture and the tag in 100 ms after the first show', async () => {
