@@ -149,9 +149,9 @@ describe('home screen', () => {
     await settle(page);
 
     await page.locator(sel('tab-1')).click();
-    await expect.poll(async () => (await tileTitles(page)).length).toBe(19);
+    await expect.poll(async () => (await tileTitles(page)).length).toBe(20);
     await page.locator(sel('zone-3')).click();
-    await expect.poll(() => tileTitles(page)).toEqual(['淘宝省钱', '美团外卖', '返利商城', '星际资讯', '官方社群', '相关游戏']);
+    await expect.poll(() => tileTitles(page)).toEqual(['淘宝省钱', '美团外卖', '返利商城', '星际资讯', '官方社群', '相关游戏', '贡献明细']);
     await page.locator(sel('tab-2')).click();
     await expect.poll(() => tileTitles(page)).toEqual(['星际社区']);
     await page.locator(sel('zone-0')).click();

@@ -2,6 +2,7 @@
 // through here: it changes the caller's balance and books a ledger row, so that the gem and
 // contribution ledgers list what really happened, newest first.
 import { randomBytes } from 'node:crypto';
+import { ledgerRows as seedRows } from './seed-ledger.ts';
 import { areaState, type CloudState } from './state.ts';
 import { balanceOf } from './users.ts';
 
@@ -24,7 +25,7 @@ export function roundTo(value: number, digits = 2): number {
 }
 
 function ledger(state: CloudState): LedgerRow[] {
-  return areaState(state, 'ledger', (seed) => (Array.isArray(seed) ? (seed as LedgerRow[]) : []));
+  return areaState(state, 'ledger', (seed) => structuredClone(Array.isArray(seed) ? (seed as LedgerRow[]) : seedRows));
 }
 
 /**

@@ -143,6 +143,17 @@ export const tiles: SeedTile[] = [
     link: 'https://qm.qq.com/q/zandrel-group',
   },
   { icon: icon('coin'), title: '相关游戏', dec: '更多星球小游戏', status: 1, cps_status: 3, path_status: 9, url: '/pages/juanzhou/coin-list' },
+  {
+    icon: icon('contribution'),
+    title: '贡献明细',
+    dec: '贡献点产出与消耗',
+    status: 1,
+    cps_status: 3,
+    path_status: 3,
+    path: '/pages/juanzhou/coin-desc',
+    mid: '',
+    key: '',
+  },
   // No description, and a zone outside 1 to 3: shows only under "全部功能".
   { icon: icon('planet'), title: '闪游盒子', status: 1, cps_status: 0, path_status: 3, path: '/pages/make-money/shanyou' },
   // Planned tiles: never in the default set, the all list or the grid editor's candidates.

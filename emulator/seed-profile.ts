@@ -7,21 +7,18 @@ export interface SeedSummary {
   lev: number;
   /** Transfer fee rate as a fraction. */
   sxf: number;
-  /** Days checked in, and today's check-in (0 not yet). */
-  bouns_lev: number;
-  task_status: number;
   hyd: number;
 }
 
 export const summaries: Record<string, SeedSummary> = {
-  u1000000000000000000000001: { lev: 3, sxf: 0.07, bouns_lev: 12, task_status: 0, hyd: 35 },
+  u1000000000000000000000001: { lev: 3, sxf: 0.07, hyd: 35 },
   // Level 0 and rate 0 on purpose: the hub shows its defaults (LV1, 20 %).
-  u1000000000000000000000002: { lev: 0, sxf: 0, bouns_lev: 0, task_status: 0, hyd: 0 },
-  u1000000000000000000000003: { lev: 6, sxf: 0.1, bouns_lev: 200, task_status: 1, hyd: 120 },
+  u1000000000000000000000002: { lev: 0, sxf: 0, hyd: 0 },
+  u1000000000000000000000003: { lev: 6, sxf: 0.1, hyd: 120 },
 };
 
 /** What a user without a summary row gets. */
-export const DEFAULT_SUMMARY: SeedSummary = { lev: 1, sxf: 0.2, bouns_lev: 0, task_status: 0, hyd: 0 };
+export const DEFAULT_SUMMARY: SeedSummary = { lev: 1, sxf: 0.2, hyd: 0 };
 
 /**
  * Passwords of the seeded accounts for the password change, by user `_id`. An account that

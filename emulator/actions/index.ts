@@ -40,6 +40,7 @@ import * as home from './home.ts';
 import * as wallet from './wallet.ts';
 import * as help from './help.ts';
 import * as spread from './spread.ts';
+import * as juanzhou from './juanzhou.ts';
 import type { ActionHandler, Actions, Doors, GuestAction } from './types.ts';
 
 export * from './types.ts';
@@ -51,7 +52,7 @@ interface AreaModule {
   doors?: Doors;
 }
 
-const AREAS: Record<string, AreaModule> = { account, update, profile, home, wallet, help, spread };
+const AREAS: Record<string, AreaModule> = { account, update, profile, home, wallet, help, spread, juanzhou };
 
 // Names the test door itself answers; an area's door may not take them.
 const BUILT_IN_DOORS = ['reset', 'fault', 'calls', 'sms', 'login', 'clock', 'chat'];

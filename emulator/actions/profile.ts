@@ -5,6 +5,7 @@ import { DEFAULT_SUMMARY, passwords as seedPasswords, SIGN_WINDOW_MS, summaries 
 import { BAD_MOBILE, createCodeBook, MOBILE } from '../sms.ts';
 import { findUser, newestAnnouncements, type CloudState, type User } from '../state.ts';
 import { addAccount, balanceOf, inviterOf } from '../users.ts';
+import { checkInOf } from './juanzhou.ts';
 import { guest, signOf, text, type ActionContext, type Actions, type Reply } from './types.ts';
 
 /** Registration and binding codes; the sign-in codes are account.ts's own. */
@@ -48,10 +49,12 @@ function passwordMatches(state: CloudState, userId: string, password: string): b
   return timingSafeEqual(digest(password, stored.salt).hash, stored.hash);
 }
 
-function getMoney({ user, state }: ActionContext): Reply {
+function getMoney({ user, state, now }: ActionContext): Reply {
   const me = user as User;
   const balance = balanceOf(state, me._id);
   const summary = summaryOf(state, me._id);
+  // The check-in columns are the digging hub's (juanzhou.ts).
+  const checkIn = checkInOf(state, me._id, now);
   return {
     code: 0,
     message: '',
@@ -64,8 +67,8 @@ function getMoney({ user, state }: ActionContext): Reply {
         deviceid: me.deviceid,
         alipay: me.alipay,
         name: me.name,
-        bouns_lev: summary.bouns_lev,
-        task_status: summary.task_status,
+        bouns_lev: checkIn.bouns_lev,
+        task_status: checkIn.task_status,
         hyd: summary.hyd,
         bouns_coin: 0,
         bouns_status: 0,
