@@ -162,10 +162,11 @@ function taskDay({ user, state, now }: ActionContext): Reply {
 }
 
 function explorersOf(dig: DigState, now: number): Explorer[] {
-  dig.explorers ??= seedExplorers.map(({ nickname, avatar, lv, daysBack, minute }) => {
+  dig.explorers ??= seedExplorers.map(({ nickname, avatar, lv, daysBack, minute }, index) => {
     const midnight = (dayOf(now) - daysBack) * DAY - ZONE_MS;
-    // A seeded time later than now today moves to a minute before now, within the day.
-    return { nickname, avatar, lv, at: Math.max(midnight, Math.min(midnight + minute * 60_000, now - 60_000)) };
+    const at = midnight + minute * 60_000;
+    // A seeded time still to come today moves before now, a few minutes apart, within the day.
+    return { nickname, avatar, lv, at: at < now ? at : Math.max(midnight, now - (index + 1) * 7 * 60_000) };
   });
   return dig.explorers;
 }
