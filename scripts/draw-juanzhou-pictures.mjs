@@ -91,8 +91,9 @@ const hubBand = svg(
     `<ellipse cx="140" cy="260" rx="320" ry="200" fill="url(#neb1)"/>` +
     `<ellipse cx="640" cy="560" rx="300" ry="220" fill="url(#neb2)"/>` +
     starDots(140, 750, 1000) +
-    planet(640, 250, 70, 'pl', '#9FD8FF') +
-    planet(92, 620, 26, 'ps') +
+    sparkle(610, 420, 14, '#FFE08A') +
+    planet(672, 560, 30, 'pl', '#9FD8FF') +
+    planet(92, 620, 22, 'ps') +
     `<circle cx="375" cy="1160" r="420" fill="url(#glow)"/>`,
   `<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#070A24"/><stop offset=".55" stop-color="#1B1150"/><stop offset="1" stop-color="#2D1670"/></linearGradient>` +
     radial('neb1', [[0, '#6D4AF2', 0.45], [1, '#6D4AF2', 0]]) +
@@ -126,18 +127,19 @@ const meteor = svg(
 
 const checkInBand = svg(
   750,
-  800,
-  `<rect width="750" height="800" fill="url(#sky)"/>` +
-    starDots(110, 750, 800) +
-    `<ellipse cx="560" cy="300" rx="320" ry="200" fill="url(#neb)"/>` +
-    `<circle cx="590" cy="230" r="92" fill="url(#moon)"/><circle cx="632" cy="196" r="80" fill="#0B0B14"/>` +
-    `<ellipse cx="150" cy="740" rx="260" ry="90" fill="url(#neb2)"/>` +
-    sparkle(120, 150, 12, '#FFE24A') +
-    sparkle(680, 420, 9, '#fff'),
+  1200,
+  `<rect width="750" height="1200" fill="url(#sky)"/>` +
+    starDots(150, 750, 1200) +
+    `<ellipse cx="560" cy="420" rx="320" ry="200" fill="url(#neb)"/>` +
+    `<circle cx="600" cy="400" r="66" fill="url(#moon)" mask="url(#crescent)"/>` +
+    `<ellipse cx="150" cy="1000" rx="260" ry="110" fill="url(#neb2)"/>` +
+    sparkle(110, 330, 12, '#FFE24A') +
+    sparkle(690, 560, 9, '#fff'),
   `<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#050507"/><stop offset="1" stop-color="#14122A"/></linearGradient>` +
     radial('neb', [[0, '#21A583', 0.28], [1, '#21A583', 0]]) +
     radial('neb2', [[0, '#6D4AF2', 0.3], [1, '#6D4AF2', 0]]) +
-    grad('moon', ['#FFF4C2', '#F5A300']),
+    grad('moon', ['#FFF4C2', '#F5A300']) +
+    `<mask id="crescent"><rect width="750" height="1200" fill="#fff"/><circle cx="632" cy="374" r="58" fill="#000"/></mask>`,
 );
 
 // --- level badges: a planet of its tier's colours holding a gem
