@@ -72,5 +72,6 @@ describe('texts', () => {
   it('the total is the stake and the reward', () => {
     expect(levelTotal({ need: 30, rewards: 3.5, cy_status: 0 })).toBe(33.5);
     expect(levelTotal({ need: '10', cy_status: 0 })).toBe(10);
+    expect(levelTotal({ need: 0.1, rewards: 0.2, cy_status: 0 })).toBe(0.3);
   });
 });

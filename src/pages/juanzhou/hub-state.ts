@@ -55,9 +55,9 @@ export function readHub(result: unknown): HubState {
   };
 }
 
-/** What a level yields in all: stake and reward. */
+/** What a level yields in all: stake and reward, without binary noise (0.1 + 0.2 gives 0.3). */
 export function levelTotal(level: Level): number {
-  return toAmount(level.need) + toAmount(level.rewards);
+  return Number((toAmount(level.need) + toAmount(level.rewards)).toPrecision(12));
 }
 
 /** The join confirmation asks by list position (from 0), shown from 1. */
