@@ -35,6 +35,8 @@ describe('"juanzhou/examplesOf"', () => {
     expect(reply).toEqual({ code: 0, message: '转赠成功' });
     expect(rig.cloud.state.balances[ME].jb).toBe(1180.25);
     expect(rig.cloud.state.balances[OTHER].jb).toBe(20480 + 93);
+    const spent = await rig.main('getdata/getScrollDec', { page: 0, rows: 10, status: 2, creat_date: t + 1 });
+    expect(spent.data.data[0]).toMatchObject({ title: '转赠宝石给领航员', money: -100 });
   });
 
   it.each([

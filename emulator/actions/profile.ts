@@ -5,6 +5,7 @@ import { DEFAULT_SUMMARY, passwords as seedPasswords, SIGN_WINDOW_MS, summaries 
 import { BAD_MOBILE, createCodeBook, MOBILE } from '../sms.ts';
 import { findUser, newestAnnouncements, type CloudState, type User } from '../state.ts';
 import { addAccount, balanceOf, inviterOf } from '../users.ts';
+import { book } from '../ledger.ts';
 import { checkInOf } from './juanzhou.ts';
 import { guest, signOf, text, type ActionContext, type Actions, type Reply } from './types.ts';
 
@@ -103,9 +104,9 @@ function examplesOf({ user, data, state, settings, now }: ActionContext): Reply 
   const mine = balanceOf(state, me._id);
   if (mine.jb < amount) return { code: 1, message: '宝石不足' };
   const fee = gems(amount * summaryOf(state, me._id).sxf);
-  const theirs = balanceOf(state, to._id);
-  mine.jb = gems(mine.jb - amount);
-  theirs.jb = gems(theirs.jb + amount - fee);
+  // Both sides are booked, so each gem ledger lists the transfer.
+  book(state, me._id, 'jb', -amount, `转赠宝石给${to.nickname}`, now);
+  book(state, to._id, 'jb', gems(amount - fee), `收到${me.nickname}转赠的宝石`, now);
   return { code: 0, message: '转赠成功' };
 }
 
