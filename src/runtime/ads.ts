@@ -2,11 +2,16 @@
 // Ad units: rewarded video with a server-side reward callback, feed ad, full-page short-video
 // content and the launch splash. On a phone an ad SDK serves them; in a browser these stand-ins
 // behave like the real units (a rewarded video plays a short clip and reports whether it was
-// watched to the end) and show the ids they were given, so a developer can see what a page asked for.
+// watched to the end) and, in a development build only, show the ids they were given, so a
+// developer can see what a page asked for.
 import { defineComponent, h, onBeforeUnmount, onMounted, ref, watch, type PropType } from 'vue';
 import { defineService } from './service';
 import { appSettings } from './settings';
 import { callFunction } from './cloud';
+import { onBackClaim } from './router';
+
+/** The stand-ins print the ids they were handed only where a developer looks: a development build. */
+const SHOW_IDS = import.meta.env.DEV;
 
 /** The local cloud's stand-in of the ad network's reward callback. */
 export const AD_CALLBACK_FUNCTION = 'ad-reward-callback';
@@ -107,15 +112,18 @@ function playClip(unit: RewardedUnit): Promise<AdClose> {
     const art = el('div', '');
     art.innerHTML = CLIP_SVG;
     const caption = el('div', 'margin-top:18px;font-size:18px;font-weight:600;', '探索星域，收集宝石');
-    const ids = el(
-      'div',
-      'position:absolute;bottom:18px;left:16px;right:16px;font:11px/1.5 ui-monospace,monospace;color:#8d93b8;word-break:break-all;',
-    );
-    const cb = unit.urlCallback;
-    ids.textContent =
-      `激励视频 示例 · adpid=${unit.adpid}` + (cb ? ` · urlCallback={userId:${cb.userId}, extra:${cb.extra}}` : '');
-    ids.setAttribute('data-ad-ids', '');
-    layer.append(top, art, caption, ids);
+    layer.append(top, art, caption);
+    if (SHOW_IDS) {
+      const ids = el(
+        'div',
+        'position:absolute;bottom:18px;left:16px;right:16px;font:11px/1.5 ui-monospace,monospace;color:#8d93b8;word-break:break-all;',
+      );
+      const cb = unit.urlCallback;
+      ids.textContent =
+        `激励视频 示例 · adpid=${unit.adpid}` + (cb ? ` · urlCallback={userId:${cb.userId}, extra:${cb.extra}}` : '');
+      ids.setAttribute('data-ad-ids', '');
+      layer.append(ids);
+    }
     document.body.append(layer);
 
     let left = CLIP_SECONDS;
@@ -135,11 +143,15 @@ function playClip(unit: RewardedUnit): Promise<AdClose> {
       left -= 1;
       tick();
     }, 1000);
-    close.addEventListener('click', () => {
+    const finish = (): void => {
       window.clearInterval(handle);
+      releaseBack();
       layer.remove();
       resolve({ isEnded: ended });
-    });
+    };
+    close.addEventListener('click', finish);
+    // The system back closes the clip as its close button does.
+    const releaseBack = onBackClaim(finish);
   });
 }
 
@@ -162,12 +174,16 @@ function showSplashLayer(account: string, unit: string): Promise<void> {
       'button',
       'position:absolute;top:18px;right:16px;padding:4px 12px;border-radius:14px;border:0;background:rgba(0,0,0,.35);color:#fff;font-size:13px;',
     );
-    const ids = el(
-      'div',
-      'position:absolute;bottom:10px;left:12px;right:12px;font:11px/1.4 ui-monospace,monospace;color:#b7bce0;word-break:break-all;',
-      `开屏广告 示例 · account=${account} · unit=${unit}`,
-    );
-    creative.append(art, skip, ids);
+    creative.append(art, skip);
+    if (SHOW_IDS) {
+      creative.append(
+        el(
+          'div',
+          'position:absolute;bottom:10px;left:12px;right:12px;font:11px/1.4 ui-monospace,monospace;color:#b7bce0;word-break:break-all;',
+          `开屏广告 示例 · account=${account} · unit=${unit}`,
+        ),
+      );
+    }
     const band = el(
       'div',
       'height:18%;display:flex;align-items:center;justify-content:center;font-size:22px;font-weight:700;color:#1b1f3b;letter-spacing:2px;',
@@ -432,11 +448,13 @@ export const AdFeed = defineComponent({
           h('div', { style: 'flex:1;min-width:0;' }, [
             h('div', { style: 'font-size:15px;font-weight:600;color:#222;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;' }, creative.value.title),
             h('div', { style: 'font-size:12px;color:#888;margin-top:4px;' }, creative.value.desc),
-            h(
-              'div',
-              { style: 'font:10px ui-monospace,monospace;color:#aaa;margin-top:6px;word-break:break-all;' },
-              `信息流广告 示例 · adpid=${props.adpid}`,
-            ),
+            SHOW_IDS
+              ? h(
+                  'div',
+                  { style: 'font:10px ui-monospace,monospace;color:#aaa;margin-top:6px;word-break:break-all;' },
+                  `信息流广告 示例 · adpid=${props.adpid}`,
+                )
+              : null,
           ]),
           h('span', { style: 'font-size:10px;color:#999;border:1px solid #ddd;border-radius:3px;padding:0 4px;' }, '广告'),
           h(
@@ -528,7 +546,8 @@ export const AdContentPage = defineComponent({
                 h(
                   'div',
                   { style: 'font:11px ui-monospace,monospace;color:rgba(255,255,255,.6);margin-top:8px;' },
-                  `短视频内容 示例 ${index + 1}/${CLIPS.length} · adpid=${props.adpid}` +
+                  `${index + 1}/${CLIPS.length}` +
+                    (SHOW_IDS ? ` · 短视频内容 示例 · adpid=${props.adpid}` : '') +
                     (playing.value ? '' : ' · 已暂停'),
                 ),
               ]),

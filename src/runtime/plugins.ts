@@ -2,6 +2,7 @@
 // stand-in that answers like the real unit. Add a plug-in by extending `NativePlugins` and both
 // tables below.
 import { defineService } from './service';
+import { onBackClaim } from './router';
 
 /** The device-identifier SDK: reports the advertising id (OAID) through a callback. */
 export interface MiitModule {
@@ -114,8 +115,15 @@ function record(received: PartnerCall[], op: string, args: unknown[]): void {
 
 const SECRET_NAME = /secret|key|token/i;
 
-/** A stand-in partner screen over the app; its close button removes it. */
-function partnerPanel(title: string, rows: [string, unknown][], action?: { label: string; run: () => void }): void {
+/** The options a partner was handed show on its stand-in screen in a development build only. */
+const SHOW_OPTIONS = import.meta.env.DEV;
+
+/** A stand-in partner screen over the app; its close button, or the system back, removes it. */
+function partnerPanel(
+  title: string,
+  rows: [string, unknown][],
+  content?: { text: string; label: string; run: () => void },
+): void {
   const layer = document.createElement('div');
   layer.setAttribute('data-partner', title);
   layer.setAttribute(
@@ -130,26 +138,36 @@ function partnerPanel(title: string, rows: [string, unknown][], action?: { label
   const close = document.createElement('button');
   close.setAttribute('style', 'border:0;background:rgba(255,255,255,.2);color:#fff;border-radius:14px;padding:4px 12px;');
   close.textContent = '关闭';
-  close.addEventListener('click', () => layer.remove());
+  const remove = (): void => {
+    releaseBack();
+    layer.remove();
+  };
+  close.addEventListener('click', remove);
+  const releaseBack = onBackClaim(remove);
   bar.append(name, close);
   const body = document.createElement('div');
-  body.setAttribute('style', 'padding:16px;font:13px/1.8 ui-monospace,monospace;color:#333;word-break:break-all;');
-  for (const [key, value] of rows) {
-    const line = document.createElement('div');
-    line.textContent = `${key} = ${SECRET_NAME.test(key) && value ? '••••••' : String(value)}`;
-    body.append(line);
+  if (SHOW_OPTIONS) {
+    body.setAttribute('style', 'padding:16px;font:13px/1.8 ui-monospace,monospace;color:#333;word-break:break-all;');
+    for (const [key, value] of rows) {
+      const line = document.createElement('div');
+      line.textContent = `${key} = ${SECRET_NAME.test(key) && value ? '••••••' : String(value)}`;
+      body.append(line);
+    }
   }
-  layer.append(bar, body);
-  if (action) {
+  const say = document.createElement('div');
+  say.setAttribute('style', 'padding:40px 24px;font-size:15px;line-height:1.7;color:#6b6f86;text-align:center;');
+  say.textContent = content?.text ?? '合作方的页面在这里打开';
+  layer.append(bar, body, say);
+  if (content) {
     const button = document.createElement('button');
     button.setAttribute(
       'style',
       'margin:8px 16px;height:44px;border:0;border-radius:22px;background:#fee610;color:#1b1f3b;font-weight:700;font-size:15px;',
     );
-    button.textContent = action.label;
+    button.textContent = content.label;
     button.addEventListener('click', () => {
-      layer.remove();
-      action.run();
+      remove();
+      content.run();
     });
     layer.append(button);
   }
@@ -228,7 +246,7 @@ function createSdks(quiet: boolean): MemoryPartnerSdks {
         };
         callback({ type: 'onAdShow' });
         if (quiet) finish();
-        else partnerPanel('语音红包', [['说出口令', '探索星域得宝石']], { label: '我已读完，领取奖励', run: finish });
+        else partnerPanel('语音红包', [], { text: '请读出口令：探索星域得宝石', label: '我已读完，领取奖励', run: finish });
       },
     },
   };

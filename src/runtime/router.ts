@@ -1,6 +1,7 @@
 // The page stack as pages use it. Addresses are absolute ("/pages/x/y?a=1") or relative to the
 // current page ("../login/login", "./x?y=1"). A refused navigation (an undeclared route, or a
 // declared page that has no component yet) rejects with an Error and changes nothing.
+import { getCurrentInstance, onBeforeUnmount, watch, type ComponentPublicInstance } from 'vue';
 import { activeStack, type BackClaim, type PageInstance, type PageStack } from './host/stack';
 
 export type { PageOptions } from './host/route';
@@ -53,11 +54,40 @@ export function startPullDownRefresh(): void {
 }
 
 /**
- * A full-screen preview or pop-up that closes on the system back registers a handler here; while
- * registered, a back press goes to it (the latest first) instead of closing the page. A handler
- * that returns false passes the press on. Returns the way to unregister.
+ * A full-screen preview, pop-up or bottom sheet that closes on the system back registers a handler
+ * here; while registered, a back press goes to it (the latest first) instead of closing the page.
+ * A handler that returns false passes the press on. Returns the way to unregister.
+ *
+ * The claim belongs to the page of `from` (a component on that page), else to the page of the
+ * component whose setup or hook is running, else to the page on top: while another page lies over
+ * its page, back passes it by. The shared pop-up components claim for themselves (useBackClaim).
  */
-export function onBackClaim(handler: BackClaim): () => void {
+export function onBackClaim(handler: BackClaim, from?: ComponentPublicInstance | null): () => void {
   const stack = activeStack();
-  return stack ? stack.claimBack(handler) : () => undefined;
+  if (!stack) return () => undefined;
+  const owner = stack.pageOf(from ?? getCurrentInstance()?.proxy) ?? stack.top() ?? null;
+  return stack.claimBack(handler, owner);
+}
+
+/**
+ * For a component's setup: while `open()` is true the component holds a back claim whose press
+ * runs `close` (return false from it to pass the press on); the claim ends when `open()` turns
+ * false or the component unmounts.
+ */
+export function useBackClaim(open: () => boolean, close: BackClaim): void {
+  const vm = getCurrentInstance()?.proxy ?? null;
+  let release: (() => void) | null = null;
+  const end = (): void => {
+    release?.();
+    release = null;
+  };
+  watch(
+    () => !!open(),
+    (isOpen) => {
+      end();
+      if (isOpen) release = onBackClaim(close, vm);
+    },
+    { immediate: true },
+  );
+  onBeforeUnmount(end);
 }

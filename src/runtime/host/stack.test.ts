@@ -6,6 +6,7 @@ import * as router from '../router';
 import { memoryBack } from './back';
 import { hasPageFile } from './loaders';
 import { pages } from '@/pages';
+import popupTs from '@/components/common/popup-ts.vue';
 
 const log: string[] = [];
 
@@ -216,6 +217,76 @@ describe('system back', () => {
 
     releaseOuter();
     releaseInner();
+    await app.back();
+    expect(app.routes()).toEqual([A]);
+  });
+
+  it('a claim belongs to its page: passed by while another page lies over it, gone when its page closes', async () => {
+    const app = await open([A]);
+    const claims: string[] = [];
+    // Claimed while A is on top, as a pop-up of A would.
+    router.onBackClaim(() => void claims.push('A pop-up'));
+    await router.navigateTo(`/${B}`);
+    await app.flush();
+    await app.back();
+    expect(claims).toEqual([]);
+    expect(app.routes()).toEqual([A]);
+    await app.back();
+    expect(claims).toEqual(['A pop-up']);
+    expect(app.routes()).toEqual([A]);
+
+    // A claim made from a component belongs to that component's page, whichever page is on top.
+    await router.navigateTo(`/${B}`);
+    await app.flush();
+    const pageA = app.wrapper.findAllComponents({ name: 'Test-A' })[0].vm;
+    router.onBackClaim(() => void claims.push('late A pop-up'), pageA);
+    await router.navigateBack();
+    await router.reLaunch(`/${C}`);
+    await app.flush();
+    claims.length = 0;
+    await app.back();
+    // A is gone, and its claims with it: C, the entry of this stack, is left.
+    expect(claims).toEqual([]);
+    expect(app.quits()).toBe(1);
+  });
+
+  it('the shared dialog closes on back the way its own control would, before the page', async () => {
+    const Dialog = defineComponent({
+      data: () => ({ open: true, closedBy: '' }),
+      render() {
+        return h('div', [
+          this.open
+            ? h(popupTs, { isBut: false, lName: '取消', rName: '确认', onLEvent: () => ((this.open = false), (this.closedBy = 'left')) })
+            : null,
+        ]);
+      },
+    });
+    const app = await open([A, B], { pages: { [B]: Dialog } });
+    await app.back();
+    expect(app.top().vm.closedBy).toBe('left');
+    expect(app.routes()).toEqual([A, B]);
+    await app.back();
+    expect(app.routes()).toEqual([A]);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['the close icon', { isBut: false, isButTwo: false, isClose: true }, 'show'],
+    ['the single button', {}, 'show'],
+    ['the left button', { isBut: false }, 'lEvent'],
+    ['the event it names', { isBut: false, backEvent: 'rEvent' }, 'rEvent'],
+  ])('back on the dialog raises the event of %s', async (_name, props, event) => {
+    const seen: string[] = [];
+    const on = { onShow: () => seen.push('show'), onLEvent: () => seen.push('lEvent'), onREvent: () => seen.push('rEvent') };
+    const page = defineComponent({ render: () => h(popupTs, { ...props, ...on }) });
+    const app = await open([A, B], { pages: { [B]: page } });
+    await app.back();
+    expect(seen).toEqual([event]);
+    expect(app.routes()).toEqual([A, B]);
+  });
+
+  it('a dialog without any control lets back close the page', async () => {
+    const page = defineComponent({ render: () => h(popupTs, { isBut: false, isButTwo: false }) });
+    const app = await open([A, B], { pages: { [B]: page } });
     await app.back();
     expect(app.routes()).toEqual([A]);
   });

@@ -51,6 +51,12 @@ export interface PageRecord extends PageInstance {
 
 export type BackClaim = () => boolean | void;
 
+interface Claim {
+  handler: BackClaim;
+  /** The page the claimer sits on; null for one over the whole app. */
+  owner: PageRecord | null;
+}
+
 type Op = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'navigateBack';
 
 let nextId = 1;
@@ -108,7 +114,7 @@ export class PageStack {
   readonly pages = shallowReactive<PageRecord[]>([]);
   private queue: Promise<unknown> = Promise.resolve();
   private opening = new Set<string>();
-  private claims: BackClaim[] = [];
+  private claims: Claim[] = [];
   private detachBack: (() => void) | null = null;
   private firstRender: (() => void) | null;
   private destroyed = false;
@@ -195,6 +201,8 @@ export class PageStack {
   private unload(record: PageRecord): void {
     if (record.unloaded) return;
     record.unloaded = true;
+    // A pop-up of a closed page has nothing left to close.
+    this.claims = this.claims.filter((claim) => claim.owner !== record);
     callHook(record, 'onUnload');
     // A page that never rendered must not hold up the queue.
     record.settle();
@@ -276,13 +284,20 @@ export class PageStack {
     this.syncHistory();
   }
 
-  /** The system back: a claimer first, then the page's own say, then one page back or out of the app. */
+  /**
+   * The system back: a claimer first (the latest one over the whole app or on the top page; a
+   * pop-up of a page beneath is not in sight), then the page's own say, then one page back or out
+   * of the app.
+   */
   backKey(): Promise<void> {
     return this.enqueue(async () => {
+      const top = this.top();
       for (let i = this.claims.length - 1; i >= 0; i -= 1) {
+        const claim = this.claims[i];
+        if (claim.owner && claim.owner !== top) continue;
         let claimed = true;
         try {
-          claimed = this.claims[i]() !== false;
+          claimed = claim.handler() !== false;
         } catch (error) {
           reportError(error);
         }
@@ -291,7 +306,6 @@ export class PageStack {
           return;
         }
       }
-      const top = this.top();
       if (!top) return;
       if (callHook(top, 'onBackPress', { from: 'backbutton' } satisfies BackPressEvent) === true) {
         this.syncHistory();
@@ -305,13 +319,27 @@ export class PageStack {
     });
   }
 
-  /** A preview or pop-up that closes on back registers here; the latest one is asked first. */
-  claimBack(handler: BackClaim): () => void {
-    this.claims.push(handler);
+  /**
+   * A preview or pop-up that closes on back registers here; the latest one is asked first. `owner`
+   * is the page it belongs to (its claim waits while another page lies over it), null for a layer
+   * over the whole app.
+   */
+  claimBack(handler: BackClaim, owner: PageRecord | null = null): () => void {
+    const claim: Claim = { handler, owner };
+    this.claims.push(claim);
     return () => {
-      const at = this.claims.lastIndexOf(handler);
+      const at = this.claims.indexOf(claim);
       if (at >= 0) this.claims.splice(at, 1);
     };
+  }
+
+  /** The live page that a component belongs to: the page itself or the nearest page above it. */
+  pageOf(vm: ComponentPublicInstance | null | undefined): PageRecord | null {
+    for (let at = vm?.$ ?? null; at; at = at.parent) {
+      const found = this.pages.find((page) => page.$vm === at!.proxy);
+      if (found) return found;
+    }
+    return null;
   }
 
   // ---- page events ----
