@@ -85,6 +85,16 @@ describe('the foreground hook', () => {
     expect(storageKeys().filter((k) => KEPT.includes(k)).sort()).toEqual([...outcome.keys].sort());
   });
 
+  it('a 403 that comes before the entry page is up still ends on the login page', async () => {
+    // The app's own hooks run as the host starts, before its first page has rendered.
+    cloudMock().code('updatedata/updateIn', 403, '登录已失效');
+    const app = await mountApp({ pages: PAGES, storage: SIGNED_IN, store, app: App });
+    await app.flush();
+    expect(app.routes()).toEqual(['pages/login/login']);
+    expect(app.toasts()).toEqual(['登录已失效', '请先登录']);
+    expect(storageKeys().filter((k) => KEPT.includes(k))).toEqual([]);
+  });
+
   it('takes a refused navigation to the invite-code page quietly', async () => {
     // No page host runs: every navigation is refused.
     Object.entries(SIGNED_IN).forEach(([k, v]) => setStorageSync(k, v));

@@ -84,7 +84,7 @@ export const common = {
     for (const key of TOKEN_KEYS) storage.removeStorageSync(key);
     if (silent) return;
     common.showToast('请先登录');
-    router.redirectTo('../login/login').catch(() => undefined);
+    router.redirectTo('../login/login').catch((error) => trace('登录页未能打开', error));
   },
 
   /** Opens `url` on top for a signed-in user, first storing `value` under `key` when both are given. */

@@ -13,6 +13,10 @@ describe('resolveUrl', () => {
     ['/pages/setup/help/', 'pages/wallet/wallet', 'pages/setup/help'],
     ['//pages//setup/./help', 'pages/wallet/wallet', 'pages/setup/help'],
     ['/pages/index/index', '', 'pages/index/index'],
+    // No page yet: relative addresses are read from the pages folder.
+    ['../login/login', '', 'pages/login/login'],
+    ['./login/login', '', 'pages/login/login'],
+    ['../../../setup/help', '', 'pages/setup/help'],
   ])('%s from %s is %s', (url, from, route) => {
     expect(resolveUrl(url, from).route).toBe(route);
   });

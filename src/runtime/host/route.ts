@@ -33,17 +33,24 @@ export function parseQuery(query: string): PageOptions {
   return options;
 }
 
-/** Resolves an address against the route of the page it is opened from. */
+/**
+ * Resolves an address against the route of the page it is opened from. With no page (the first
+ * instant of start-up) a relative address is read from the pages folder, which ".." does not
+ * leave: "../login/login" is then "pages/login/login", as from any page.
+ */
 export function resolveUrl(url: string, from = ''): Target {
   const text = String(url ?? '').trim();
   const q = text.indexOf('?');
   const path = q < 0 ? text : text.slice(0, q);
   const query = q < 0 ? '' : text.slice(q + 1);
-  const parts = path.startsWith('/') ? [] : from.split('/').slice(0, -1);
+  const fromNoPage = !path.startsWith('/') && !from;
+  const parts = path.startsWith('/') ? [] : fromNoPage ? ['pages'] : from.split('/').slice(0, -1);
+  const floor = fromNoPage ? 1 : 0;
   for (const segment of path.split('/')) {
     if (segment === '' || segment === '.') continue;
-    if (segment === '..') parts.pop();
-    else parts.push(segment);
+    if (segment === '..') {
+      if (parts.length > floor) parts.pop();
+    } else parts.push(segment);
   }
   const route = parts.join('/').replace(/\.vue$/, '');
   return { route, options: parseQuery(query), fullPath: `/${route}${query ? `?${query}` : ''}` };
