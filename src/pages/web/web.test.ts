@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mountApp } from '@/runtime/testing';
 import { navigateTo } from '@/runtime/router';
+import { testReach } from '@/runtime/reach';
 
 // The frames stay empty: nothing is fetched from the test addresses.
 beforeAll(() => {
@@ -49,4 +50,36 @@ describe('web page', () => {
       expect(app.toasts()).toEqual(['链接错误，访问失败']);
     },
   );
+});
+
+describe('web view', () => {
+  // The in-memory origin of the app is http://localhost.
+  it.each([
+    ['a page of the app\'s own origin runs without it', 'http://localhost/probe.html', false],
+    ['a page of another origin keeps its own', 'https://h5.test/', true],
+    ['another port is another origin', 'http://localhost:8080/', true],
+  ])('%s', async (_name, link, sameOrigin) => {
+    const app = await openWeb(`?link=${encodeURIComponent(link)}`);
+    const sandbox = (app.page().find('iframe').attributes('sandbox') ?? '').split(/\s+/);
+    expect(sandbox).toContain('allow-scripts');
+    expect(sandbox.includes('allow-same-origin')).toBe(sameOrigin);
+    // A window opened from an own-origin page must not shed the sandbox either.
+    expect(sandbox.includes('allow-popups-to-escape-sandbox')).toBe(sameOrigin);
+  });
+
+  it('an address that cannot be reached shows the failure text in place of the frame', async () => {
+    testReach().unreachable.add('https://down.test/');
+    const app = await openWeb(`?link=${encodeURIComponent('https://down.test/')}`);
+    expect(app.page().find('iframe').exists()).toBe(false);
+    expect(app.page().find('.rt-web-view-failed').text()).toBe('链接错误，访问失败');
+    expect(app.page().find('.rt-web-view-progress').exists()).toBe(false);
+    expect(testReach().asked).toEqual(['https://down.test/']);
+  });
+
+  it('a reached address keeps its frame', async () => {
+    const app = await openWeb(`?link=${encodeURIComponent('https://h5.test/')}`);
+    expect(testReach().asked).toEqual(['https://h5.test/']);
+    expect(app.page().find('iframe').exists()).toBe(true);
+    expect(app.page().find('.rt-web-view-failed').exists()).toBe(false);
+  });
 });
