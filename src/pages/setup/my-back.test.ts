@@ -75,7 +75,10 @@ describe('rows', () => {
     const app = await openMyBack();
     expect(texts(app, 'reason')).toEqual(['官方回应：已修复，感谢反馈']);
     expect(texts(app, 'nickname')).toEqual(['星际旅人', '星际旅人', '']);
-    expect(app.page().findAll('[data-test="avatar"]')).toHaveLength(2);
+    // An author without an avatar shows the app's default one.
+    const avatars = app.page().findAll('[data-test="avatar"]').map((a) => a.attributes('src'));
+    expect(avatars.slice(0, 2)).toEqual(['https://cdn.test/a.png', 'https://cdn.test/a.png']);
+    expect(avatars[2]).toMatch(/logozs/);
     expect(texts(app, 'date')).toEqual(['2026-01-15 09:05:07', '2026-01-15 09:05:07', '2026-01-15 09:05:07']);
   });
 
