@@ -1,15 +1,17 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
-import { loadDevSettings, resolveSettings, saveDevSettings } from './config/settings.ts';
+import { ensureStandInPort, loadDevSettings, resolveSettings, saveDevSettings } from './config/settings.ts';
 import { localCloud } from './emulator/plugin.ts';
 
-export default defineConfig(({ command, mode, isPreview }) => {
+export default defineConfig(async ({ command, mode, isPreview }) => {
   // A production build takes its keys from the environment only; the app refuses to start without them.
   const generate = command === 'serve' || mode !== 'production' || process.env.ZANDREL_DEV_SETTINGS === '1';
   const generatedBefore = !process.env.VITE_SIGNING_KEY;
   // A preview serves the last build: its local cloud must hold that build's keys.
   if (isPreview) loadDevSettings(process.env);
+  // The framed stand-in pages get a loopback origin of their own (emulator/stand-ins.ts).
+  await ensureStandInPort(process.env, generate);
   const settings = resolveSettings(process.env, generate);
   if (command === 'build' && generate && generatedBefore && settings.localCloud) saveDevSettings(process.env);
   const port = Number(process.env.PORT) || 5173;
@@ -28,6 +30,7 @@ export default defineConfig(({ command, mode, isPreview }) => {
         splashAdAccount: settings.splashAdAccount,
         splashAdUnit: settings.splashAdUnit,
         localCloud: settings.localCloud,
+        standInOrigin: settings.standInOrigin,
       }),
     },
     server: { host: '127.0.0.1', port, strictPort: false },

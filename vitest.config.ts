@@ -17,6 +17,7 @@ export default defineConfig({
       splashAdAccount: '',
       splashAdUnit: '',
       localCloud: true,
+      standInOrigin: 'http://127.0.0.1:5999',
     }),
   },
   test: {

@@ -2,6 +2,7 @@
 // value is made, and the same value goes to the app build and the local cloud.
 import { generateKeyPairSync, randomInt } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer as createNetServer } from 'node:net';
 import { dirname } from 'node:path';
 
 export interface Settings {
@@ -22,6 +23,10 @@ export interface Settings {
   splashAdUnit: string;
   /** Whether the local cloud is mounted by the dev and preview servers. */
   localCloud: boolean;
+  /** Port of the stand-in pages' own loopback origin (emulator/stand-ins.ts); 0: none served. */
+  standInPort: number;
+  /** "http://127.0.0.1:<standInPort>", or '' when none is served. */
+  standInOrigin: string;
 }
 
 const SIGNING_KEY = /^[a-z0-9]{25}$/;
@@ -56,6 +61,9 @@ export function resolveSettings(env: NodeJS.ProcessEnv = process.env, generate =
     }
   }
   const signingKey = env.VITE_SIGNING_KEY ?? '';
+  const localCloud = !env.VITE_CLOUD_ENDPOINT;
+  const standInPort = localCloud ? readPort(env.EMULATOR_STANDIN_PORT) : 0;
+  const standInOrigin = standInPort ? `http://127.0.0.1:${standInPort}` : '';
   if (signingKey && !SIGNING_KEY.test(signingKey)) {
     throw new Error('VITE_SIGNING_KEY must be 25 lower-case letters and digits');
   }
@@ -65,22 +73,57 @@ export function resolveSettings(env: NodeJS.ProcessEnv = process.env, generate =
     gatewayPrivateKey: env.EMULATOR_GATEWAY_PRIVATE_KEY ?? '',
     signingKey,
     appId: env.VITE_APP_ID || '__UNI__ZANDREL',
-    chatUrl: env.VITE_CHAT_URL || '/__emulator/chat/',
+    // The local stand-in of the chat app lives on the stand-in origin, never the app's own.
+    chatUrl: env.VITE_CHAT_URL || (standInOrigin ? `${standInOrigin}/chat/` : ''),
     chatGroupId: env.VITE_CHAT_GROUP_ID || 'dev-group',
     shareUrl: env.VITE_SHARE_URL || 'https://zandrel.example/invite',
     splashAdAccount: env.VITE_SPLASH_AD_ACCOUNT || '',
     splashAdUnit: env.VITE_SPLASH_AD_UNIT || '',
-    localCloud: !env.VITE_CLOUD_ENDPOINT,
+    localCloud,
+    standInPort,
+    standInOrigin,
   };
+}
+
+function readPort(text: string | undefined): number {
+  if (!text) return 0;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error('EMULATOR_STANDIN_PORT must be a port number (1 to 65535)');
+  return port;
+}
+
+/** A port free on 127.0.0.1 at this moment. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createNetServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Gives the stand-in pages a port when none is set (`generate` as for resolveSettings), written
+ * back to `env` so that the app build and the local cloud of this process agree on it.
+ */
+export async function ensureStandInPort(env: NodeJS.ProcessEnv, generate: boolean): Promise<void> {
+  if (!generate || env.EMULATOR_STANDIN_PORT || env.VITE_CLOUD_ENDPOINT) return;
+  env.EMULATOR_STANDIN_PORT = String(await freePort());
 }
 
 // The development values a build was made with, so that `vite preview` of that build opens its envelopes.
 // Kept under node_modules (never committed, never served), one set per checkout.
 export const DEV_SETTINGS_CACHE = 'node_modules/.cache/zandrel/dev-settings.json';
 const DEV_KEYS = ['VITE_SIGNING_KEY', 'VITE_GATEWAY_PUBLIC_KEY', 'EMULATOR_GATEWAY_PRIVATE_KEY'] as const;
+/** The build's stand-in origin is baked into it, so its preview serves the stand-ins there. */
+const STANDIN_PORT = 'EMULATOR_STANDIN_PORT';
 
 export function saveDevSettings(env: NodeJS.ProcessEnv, file = DEV_SETTINGS_CACHE): void {
-  const values = Object.fromEntries(DEV_KEYS.filter((k) => env[k]).map((k) => [k, env[k]]));
+  const values = Object.fromEntries([...DEV_KEYS, STANDIN_PORT].filter((k) => env[k]).map((k) => [k, env[k]]));
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, JSON.stringify(values), { mode: 0o600 });
 }
@@ -93,6 +136,7 @@ export function loadDevSettings(env: NodeJS.ProcessEnv, file = DEV_SETTINGS_CACH
   } catch {
     return false;
   }
+  if (!env[STANDIN_PORT] && values[STANDIN_PORT]) env[STANDIN_PORT] = values[STANDIN_PORT];
   // Only a complete unset trio is taken over, so explicit settings are never mixed with cached ones.
   if (DEV_KEYS.some((k) => env[k])) return false;
   for (const k of DEV_KEYS) if (values[k]) env[k] = values[k];

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { resolveSettings } from '../config/settings';
+import { ensureStandInPort, resolveSettings } from '../config/settings';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -16,6 +16,8 @@ declare module 'vitest' {
     baseUrl: string;
     /** The signing key the app was built with (tests that sign requests need it). */
     signingKey: string;
+    /** Origin of the framed stand-in pages (chat, partners), such as "http://127.0.0.1:41235". */
+    standInOrigin: string;
   }
 }
 
@@ -77,6 +79,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('chromiumPath', chromiumPath);
   project.provide('baseUrl', '');
   project.provide('signingKey', '');
+  project.provide('standInOrigin', '');
   if (!chromiumPath) {
     if (process.env.CI === 'true') {
       throw new Error('Chromium not found (CI=true): install it (apt-get install chromium) or set CHROMIUM_PATH.');
@@ -93,6 +96,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const app = await buildAndServe();
   project.provide('baseUrl', app.baseUrl);
   project.provide('signingKey', app.signingKey);
+  project.provide('standInOrigin', app.standInOrigin);
   console.log(`Browser tests: ${chromiumPath} against ${app.baseUrl}`);
   return app.close;
 }
@@ -103,6 +107,8 @@ export interface ServedApp {
   baseUrl: string;
   /** The signing key the app was built with. */
   signingKey: string;
+  /** Where the framed stand-in pages are served. */
+  standInOrigin: string;
   /** The build's folder (removed by close). */
   outDir: string;
   close(): Promise<void>;
@@ -119,6 +125,8 @@ export async function buildAndServe(root = process.cwd()): Promise<ServedApp> {
     delete process.env.VITE_GATEWAY_PUBLIC_KEY;
     delete process.env.EMULATOR_GATEWAY_PRIVATE_KEY;
   }
+  // Made here, so that the build and its preview in this process share it.
+  await ensureStandInPort(process.env, true);
   const settings = resolveSettings(process.env, true);
   process.env.ZANDREL_DEV_SETTINGS = '1';
 
@@ -151,6 +159,7 @@ export async function buildAndServe(root = process.cwd()): Promise<ServedApp> {
   return {
     baseUrl: `http://127.0.0.1:${port}`,
     signingKey: settings.signingKey,
+    standInOrigin: settings.standInOrigin,
     outDir,
     async close() {
       await server?.close();

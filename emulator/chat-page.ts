@@ -1,12 +1,10 @@
-// The stand-in for the customer-service chat web app, at the development chat address
-// ("/__emulator/chat/", the default of the chat setting). It shows who it was opened for and the
-// group it was asked to join, from the query the app builds ("login", "joinGroup"), rendered here
-// as escaped text: the page runs no script at all.
-import type { IncomingMessage, ServerResponse } from 'node:http';
+// The stand-in for the customer-service chat web app, a page of the stand-in origin
+// (stand-ins.ts) at "/chat/", the default of the chat setting. It shows who it was opened for and
+// the group it was asked to join, from the query the app builds ("login", "joinGroup"), rendered
+// here as escaped text: the page runs no script at all.
+import type { StandInPage } from './stand-ins.ts';
 
-export const CHAT_PATH = '/__emulator/chat/';
-
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+export const CHAT_PATH = '/chat/';
 
 export interface ChatQuery {
   id: string;
@@ -97,38 +95,7 @@ export function chatPageHtml(query: ChatQuery): string {
 </html>`;
 }
 
-function hostnameOf(host: string): string {
-  const bracket = /^(\[[^\]]+\])(?::\d+)?$/.exec(host);
-  return (bracket ? bracket[1] : host.replace(/:\d+$/, '')).toLowerCase();
-}
-
-type Next = (error?: unknown) => void;
-
-/** A connect/Node middleware answering the chat address and passing on the rest. */
-export function chatPageMiddleware(req: IncomingMessage, res: ServerResponse, next: Next): void {
-  const url = req.url ?? '/';
-  const path = url.split('?')[0];
-  if (path !== CHAT_PATH && path !== CHAT_PATH.slice(0, -1)) {
-    next();
-    return;
-  }
-  if (!LOOPBACK_HOSTS.has(hostnameOf(String(req.headers.host ?? '')))) {
-    res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8' });
-    res.end('the local cloud serves loopback callers only');
-    return;
-  }
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.writeHead(405, { 'content-type': 'text/plain; charset=utf-8', allow: 'GET, HEAD' });
-    res.end('method not allowed');
-    return;
-  }
-  const body = chatPageHtml(readChatQuery(url));
-  res.writeHead(200, {
-    'content-type': 'text/html; charset=utf-8',
-    'cache-control': 'no-store',
-    'x-content-type-options': 'nosniff',
-    // No script runs here; only the app's own pages may frame it.
-    'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'",
-  });
-  res.end(req.method === 'HEAD' ? undefined : body);
-}
+export const chatStandIn: StandInPage = {
+  path: CHAT_PATH,
+  render: ({ url }) => ({ body: chatPageHtml(readChatQuery(url.pathname + url.search)) }),
+};

@@ -6,7 +6,8 @@
 //   POST /db/<collection>    a database read (sealed); read rules in emulator/db.ts
 //   POST /files              an upload (sealed); answers { fileID } with a fresh id
 //   GET  /files/<id>         an uploaded file
-//   GET  /__emulator/chat/   the stand-in customer-service chat page (chat-page.ts)
+// The pages the app frames (the chat stand-in, partner pages) are not here: they have an origin
+// of their own, settings.standInOrigin (stand-ins.ts), started and ended with the server.
 //
 // The test door, for browser tests and development (JSON in and out):
 //   POST /__emulator/reset   back to the seed data: no tokens, files, faults or calls. The body may
@@ -32,11 +33,11 @@
 //   POST /__emulator/clock   { advanceMs? } moves the local cloud's clock ahead (timeouts, periods)
 //                            and answers { now }; a reset puts it back.
 //   POST /__emulator/<name>  an area's own entry (the `doors` of emulator/actions/<area>.ts).
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
 import type { Settings } from '../config/settings.ts';
 import { createLocalCloud, MAX_BODY_BYTES, type LocalCloud, type LocalCloudOptions } from './server.ts';
-import { chatPageMiddleware } from './chat-page.ts';
+import { standInsBeside } from './stand-ins.ts';
 
 type Next = (error?: unknown) => void;
 
@@ -107,11 +108,11 @@ export function localCloud(settings: Settings, options?: LocalCloudOptions): Plu
   return {
     name: 'zandrel-local-cloud',
     configureServer(server) {
-      server.middlewares.use(chatPageMiddleware);
+      standInsBeside(server.httpServer as Server | null, settings);
       server.middlewares.use(middleware());
     },
     configurePreviewServer(server) {
-      server.middlewares.use(chatPageMiddleware);
+      standInsBeside(server.httpServer as Server, settings);
       server.middlewares.use(middleware());
     },
   };

@@ -17,6 +17,8 @@ interface AppSettings {
   splashAdAccount: string;
   splashAdUnit: string;
   localCloud: boolean;
+  /** Origin of the local cloud's stand-in pages (chat, partners); '' when none is served. */
+  standInOrigin: string;
 }
 
 declare const __APP_SETTINGS__: AppSettings;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createRig, signedRig } from '../test-kit.ts';
-import { chatPageHtml, chatPageMiddleware, readChatQuery } from '../chat-page.ts';
+import { chatPageHtml, readChatQuery } from '../chat-page.ts';
 
 const ids = (reply: any) => reply.data.data.map((row: { _id: string }) => row._id);
 
@@ -83,21 +83,21 @@ describe('"userabout/removeBack"', () => {
 });
 
 describe('agreement seed', () => {
-  it('the user agreement carries a script, a handler and a script link for the app to take out', async () => {
+  it('the user agreement carries a script and handlers for the app to take out, and no dead link', async () => {
     const { data } = await createRig().client.dbGet({ collection: 'user-agreement' });
     expect(data?.content).toContain('<script>');
     expect(data?.content).toMatch(/ on[a-z]+="/);
-    expect(data?.content).toContain('href="javascript:');
+    expect(data?.content).not.toContain('<a ');
   });
 });
 
 describe('stand-in chat page', () => {
-  const login = (record: unknown) => `/__emulator/chat/?login=${encodeURIComponent(JSON.stringify(record))}&joinGroup=g1`;
+  const login = (record: unknown) => `/chat/?login=${encodeURIComponent(JSON.stringify(record))}&joinGroup=g1`;
 
   it.each([
     ['a full record', login({ _id: 'u1', nickname: '星际旅人', avatar_file: { url: 'x' } }), { id: 'u1', nickname: '星际旅人', group: 'g1' }],
     ['no user', login({ avatar_file: {} }), { id: '', nickname: '', group: 'g1' }],
-    ['a broken record', '/__emulator/chat/?login=%7B&joinGroup=', { id: '', nickname: '', group: '' }],
+    ['a broken record', '/chat/?login=%7B&joinGroup=', { id: '', nickname: '', group: '' }],
   ])('reads %s', (_, url, expected) => {
     expect(readChatQuery(url)).toEqual(expected);
   });
@@ -107,25 +107,5 @@ describe('stand-in chat page', () => {
     expect(html).not.toContain('<img src=x');
     expect(html).not.toContain('<script>');
     expect(html).toContain('&#60;img src=x onerror=alert(1)&#62;');
-  });
-
-  it.each([
-    ['the chat address', 'GET', '/__emulator/chat/?joinGroup=g1', '127.0.0.1:5173', 200],
-    ['another host name', 'GET', '/__emulator/chat/', 'evil.example:5173', 403],
-    ['a post', 'POST', '/__emulator/chat/', 'localhost:5173', 405],
-    ['another path', 'GET', '/__emulator/reset', '127.0.0.1:5173', 'next'],
-  ])('answers %s', (_, method, url, host, expected) => {
-    let status: number | 'next' = 'next';
-    let headers: Record<string, string> = {};
-    const res = {
-      writeHead(code: number, h: Record<string, string>) {
-        status = code;
-        headers = h;
-      },
-      end() {},
-    };
-    chatPageMiddleware({ method, url, headers: { host } } as any, res as any, () => undefined);
-    expect(status).toBe(expected);
-    if (expected === 200) expect(headers['content-security-policy']).toContain("default-src 'none'");
   });
 });
