@@ -1,14 +1,15 @@
 // Help, feedback, announcements and agreements against the local cloud: feedback with one
-// uploaded picture found again in my feedback; the user agreement, whose seeded HTML carries a
+// uploaded picture found again in my feedback; the user agreement, whose HTML carries a
 // script, handlers and a script link, shown with none of them running; the sanitiser's table in
 // Chromium (DOMPurify does not work on happy-dom); screenshots of every page of the area.
 import { fileURLToPath } from 'node:url';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import QRCode from 'qrcode';
 import { build } from 'vite';
 import type { Page } from 'playwright-core';
 import { cloudCalls, newContext, openApp, resetCloud, scriptFault, type AppSession } from './helpers';
 import { tiles } from '../emulator/seed-home';
+import { agreements } from '../emulator/seed-help';
 
 let app: AppSession | undefined;
 
@@ -136,6 +137,10 @@ describe('feedback', () => {
 
 describe('agreements', () => {
   it('the user agreement shows its headings, lists and picture, and none of its script runs', async () => {
+    // The seed's own text with a script link that a careless editor could paste in as well.
+    const seeded = String(agreements['user-agreement'][0].content);
+    const scriptLink = '<p>如需了解更多，请<a href="javascript:window.__agreementScriptRan = true">点击这里</a>。</p>';
+    await resetCloud({ collections: { 'user-agreement': [{ _id: 'ua01', content: seeded + scriptLink }] } });
     app = await openHome();
     const { page } = app;
     await open(page, 'userAgreement');
@@ -256,7 +261,9 @@ describe('help centre, announcements, contact pages', () => {
       expect(await frame.locator('[data-test="group"]').textContent()).toBe('dev-group');
       expect(await frame.locator('[data-test="user-id"]').textContent()).toBe('u1000000000000000000000001');
       const src = await top(page).locator('iframe').getAttribute('src');
-      expect(src).toMatch(/\/__emulator\/chat\/\?login=%7B%22_id%22%3A%22u1000000000000000000000001%22%2C%22nickname%22%3A/);
+      // On the stand-in origin, never the app's own.
+      expect(src?.startsWith(`${inject('standInOrigin')}/chat/?login=%7B%22_id%22%3A%22u1000000000000000000000001%22%2C%22nickname%22%3A`)).toBe(true);
+      expect(new URL(src ?? '').origin).not.toBe(new URL(page.url()).origin);
       expect(src).toMatch(/&joinGroup=dev-group$/);
       await page.waitForTimeout(400);
       await shot(page, `help-${which}`);

@@ -1,6 +1,7 @@
 // Seed data of the help centre, the feedback pages and the agreement texts. The user agreement
-// carries what a careless backend editor could paste in (a script, an event handler, a script
-// link), so that the app's sanitising is seen to work; the privacy policy is clean.
+// carries what a careless backend editor could paste in and a reader never sees (a script, event
+// handlers), so that the app's sanitising is seen to work; the privacy policy is clean. (A script
+// link would be a dead link to the reader: the browser test of the agreement adds its own.)
 // This module imports nothing from seed.ts, which imports it.
 
 export interface HelpEntry {
@@ -99,7 +100,7 @@ const userAgreement = [
   '<h4>三、宝石与收益</h4>',
   '<p>宝石为平台内的虚拟道具，其产出与消耗规则以平台公布为准。</p>',
   `<p><img src="${SEAL}" alt="平台印章" width="60" height="60" onerror="window.__agreementScriptRan = true"></p>`,
-  '<p>如需了解更多，请<a href="javascript:window.__agreementScriptRan = true">点击这里</a>查看帮助中心。</p>',
+  '<p>如需了解更多，请前往“帮助中心”查看。</p>',
   // A handler that fires on its own as soon as the element is shown.
   '<details open ontoggle="window.__agreementScriptRan = true">',
   '<summary>四、协议的变更</summary>',

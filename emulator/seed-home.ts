@@ -1,7 +1,7 @@
 // Seed data of the home screen: run-time settings (partner ids, ad units; the announcements are the
 // shared "announcement" collection of seed.ts), the feature tiles, the market counts and the contact
 // channels. The tiles cover every kind of tap, every zone, the hot badge, a tile without
-// description and planned tiles.
+// description and planned tiles, and name every built page that only a tile opens (pageTiles).
 
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -59,6 +59,35 @@ export interface SeedTile {
 }
 
 const icon = (name: string): string => staticUrl(`tiles/${name}.svg`);
+
+/** A tile that opens an in-app page by its path, under "其他专区"; not in the default set. */
+const pageTile = (name: string, title: string, dec: string, url: string): SeedTile => ({
+  icon: icon(name),
+  title,
+  dec,
+  status: 1,
+  cps_status: 3,
+  path_status: 0,
+  url,
+});
+
+/**
+ * The built pages that no control of the app opens (the backend's tiles are their only entry), so
+ * that each one can be reached from the home screen. An area that builds such a page adds its
+ * tile here.
+ */
+function pageTiles(): SeedTile[] {
+  return [
+    pageTile('wallet', '账户余额', '余额提现到支付宝', '/pages/wallet/wallet'),
+    pageTile('records', '提现记录', '查看每笔提现进度', '/pages/wallet/withdrawal-state'),
+    pageTile('ledger', '资金明细', '收入支出一目了然', '/pages/wallet/money-detail'),
+    pageTile('password', '修改密码', '更换账号登录密码', '/pages/login/update-pwd'),
+    pageTile('phone', '绑定手机号', '换绑新的手机号', '/pages/login/bind-mobile'),
+    pageTile('register', '会员注册', '手机号注册新账号', '/pages/login/registered'),
+    pageTile('contact', '联系我们', '在线联系官方客服', '/pages/index/contact-us'),
+    pageTile('service', '联系客服', '客服在线为您解答', '/pages/chat/chat'),
+  ];
+}
 
 // Backend order; status 2 marks the default common set (and the hot badge).
 export const tiles: SeedTile[] = [
@@ -156,6 +185,7 @@ export const tiles: SeedTile[] = [
   },
   // No description, and a zone outside 1 to 3: shows only under "全部功能".
   { icon: icon('planet'), title: '闪游盒子', status: 1, cps_status: 0, path_status: 3, path: '/pages/make-money/shanyou' },
+  ...pageTiles(),
   // Planned tiles: never in the default set, the all list or the grid editor's candidates.
   { icon: icon('dig'), title: '星际拍卖行', dec: '宝石竞拍新玩法', status: 2, cps_status: 2, path_status: 6 },
   { icon: icon('planet'), title: '星球基建', dec: '建造你的专属星球', status: 1, cps_status: 1, path_status: 6 },

@@ -29,6 +29,13 @@ const glyph = {
   chat: (s) => `<path d="M30 40h84v54H66l-20 18V94H30z" ${s}/><circle cx="52" cy="67" r="3" ${s}/><circle cx="72" cy="67" r="3" ${s}/><circle cx="92" cy="67" r="3" ${s}/>`,
   swords: (s) => `<path d="M34 34l54 54M110 34L56 88" ${s}/><path d="M80 96l16-16M48 80l16 16M40 104l12-12M104 104L92 92" ${s}/>`,
   planet: (s) => `<circle cx="72" cy="72" r="26" ${s}/><ellipse cx="72" cy="72" rx="50" ry="16" transform="rotate(-20 72 72)" ${s}/>`,
+  wallet: (s) => `<path d="M34 48h68a8 8 0 0 1 8 8v48a8 8 0 0 1-8 8H42a8 8 0 0 1-8-8z" ${s}/><path d="M34 52l50-20 8 16" ${s}/><path d="M110 72H90a8 8 0 0 0 0 16h20z" ${s}/>`,
+  receipt: (s) => `<path d="M40 28h64v88l-10-8-11 8-11-8-11 8-11-8-10 8z" ${s}/><path d="M56 52h32M56 70h32M56 88h18" ${s}/>`,
+  ledger: (s) => `<circle cx="58" cy="58" r="22" ${s}/><path d="M58 46v24M50 52h14M50 64h14" ${s}/><path d="M86 54h22M86 74h22M36 96h72" ${s}/>`,
+  lock: (s) => `<rect x="36" y="62" width="72" height="52" rx="10" ${s}/><path d="M52 62V48a20 20 0 0 1 40 0v14" ${s}/><path d="M72 82v12" ${s}/>`,
+  phone: (s) => `<rect x="46" y="26" width="52" height="92" rx="10" ${s}/><path d="M64 100h16" ${s}/>`,
+  register: (s) => `<circle cx="62" cy="54" r="18" ${s}/><path d="M30 112c4-22 16-32 32-32 8 0 15 2 20 7" ${s}/><path d="M100 84v28M86 98h28" ${s}/>`,
+  headset: (s) => `<path d="M36 84V72a36 36 0 0 1 72 0v12" ${s}/><rect x="30" y="80" width="18" height="28" rx="7" ${s}/><rect x="96" y="80" width="18" height="28" rx="7" ${s}/><path d="M105 108c0 8-10 12-25 12" ${s}/>`,
   person: (s) => `<circle cx="72" cy="54" r="18" ${s}/><path d="M38 114c4-22 18-34 34-34s30 12 34 34" ${s}/>`,
   plus: (s) => `<path d="M72 40v64M40 72h64" ${s}/>`,
   minus: (s) => `<path d="M40 72h64" ${s}/>`,
@@ -174,6 +181,13 @@ const files = {
   'tiles/contact.svg': tileIcon('chat', palette.green),
   'tiles/planet.svg': tileIcon('planet', palette.navy),
   'tiles/coin.svg': tileIcon('gem', palette.purple),
+  'tiles/wallet.svg': tileIcon('wallet', palette.orange),
+  'tiles/records.svg': tileIcon('receipt', palette.blue),
+  'tiles/ledger.svg': tileIcon('ledger', palette.green),
+  'tiles/password.svg': tileIcon('lock', palette.navy),
+  'tiles/phone.svg': tileIcon('phone', palette.purple),
+  'tiles/register.svg': tileIcon('register', palette.pink),
+  'tiles/service.svg': tileIcon('headset', palette.red),
 };
 
 // The service group card that the local cloud hands out as the contact picture: its QR code holds
