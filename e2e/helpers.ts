@@ -152,6 +152,8 @@ export interface OpenAppOptions {
   storage?: Record<string, unknown>;
   /** Wait for this selector after loading. */
   waitFor?: string;
+  /** Runs on the page before the app loads (routes to intercept, say). */
+  beforeLoad?: (page: Page) => Promise<void>;
 }
 
 export interface RequestFailure {
@@ -226,6 +228,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     }, entries);
   }
 
+  await options.beforeLoad?.(page);
   await page.goto(appUrl(options.path ?? '/'), { waitUntil: 'load' });
   if (options.waitFor) await page.waitForSelector(options.waitFor);
 

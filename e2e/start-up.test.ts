@@ -2,7 +2,7 @@
 // every start, and what the app does with their answers.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { cloudCalls, openApp, resetCloud, scriptFault, type AppSession } from './helpers';
+import { appUrl, cloudCalls, openApp, resetCloud, scriptFault, type AppSession } from './helpers';
 
 let app: AppSession | undefined;
 
@@ -50,6 +50,28 @@ describe('start-up', () => {
     await scriptFault({ action: 'updatedata/updateIn', code: 258, message: '请先填写邀请码' });
     app = await openApp({ user: true, storage: SEEN });
     await expect.poll(() => topRoute(app!.page)).toBe('pages/login/yqm');
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('an account refresh answered 403 at once, before the home screen is up, ends on the login page with the keys removed', async () => {
+    await scriptFault({ action: 'updatedata/updateIn', code: 403, message: '登录已失效' });
+    app = await openApp({
+      user: true,
+      storage: SEEN,
+      // The page files come late, so the refusal lands before the entry page is on the stack.
+      beforeLoad: async (page) => {
+        const html = await (await fetch(appUrl('/'))).text();
+        const early = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => appUrl(m[1])));
+        await page.route('**/*.js', async (route) => {
+          if (!early.has(route.request().url())) await new Promise((resolve) => setTimeout(resolve, 1500));
+          await route.continue();
+        });
+      },
+    });
+    await expect.poll(() => topRoute(app!.page), { timeout: 10_000 }).toBe('pages/login/login');
+    const keys = await app.page.evaluate(() => ['userinfo', 'uni_id_token', 'uni_id_token_expired'].map((k) => localStorage.getItem(k)));
+    expect(keys).toEqual([null, null, null]);
+    expect(await app.page.locator('[data-route]').count()).toBe(1);
     expect(app.consoleErrors).toEqual([]);
   });
 

@@ -38,7 +38,7 @@ export const STAND_INS: readonly StandInPage[] = [chatStandIn];
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
 /** Only pages of a loopback origin (the app, on whatever port it runs) may frame a stand-in. */
-export const FRAME_ANCESTORS = 'frame-ancestors http://127.0.0.1:* http://localhost:* http://[::1]:*';
+export const FRAME_ANCESTORS = 'frame-ancestors http://127.0.0.1:* http://localhost:*';
 
 const COMMON_HEADERS: Record<string, string> = {
   'content-type': 'text/html; charset=utf-8',
