@@ -177,7 +177,9 @@ describe('home screen', () => {
     });
     await page.waitForSelector(`${sel('feed-ad')} .ad-feed`);
     expect(await page.locator(sel('band')).getAttribute('class')).toContain('band-off');
-    expect(await page.locator(sel('feed-ad')).textContent()).toContain('feed-1001');
+    // The feed unit of the settings; its id is not printed into the page of a production build.
+    expect(await page.locator(`${sel('feed-ad')} .ad-feed`).getAttribute('data-adpid')).toBe('feed-1001');
+    expect(await page.locator(sel('feed-ad')).textContent()).not.toContain('feed-1001');
     await page.waitForTimeout(500);
     await app.screenshot('home-scrolled');
   });
