@@ -5,8 +5,6 @@
 import { existsSync, writeFileSync } from 'node:fs';
 import { force, grad, palette, renderPngs, stroke, svg, staticPath, writeFiles } from './lib/pictures.mjs';
 
-const CJK = 'Noto Sans CJK SC, sans-serif';
-
 let seed = 17;
 const rand = () => {
   seed = (seed * 9301 + 49297) % 233280;

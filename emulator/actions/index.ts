@@ -41,6 +41,9 @@ import * as wallet from './wallet.ts';
 import * as help from './help.ts';
 import * as spread from './spread.ts';
 import * as juanzhou from './juanzhou.ts';
+import * as luck from './luck.ts';
+import * as bottle from './bottle.ts';
+import * as alliance from './alliance.ts';
 import type { ActionHandler, Actions, Doors, GuestAction } from './types.ts';
 
 export * from './types.ts';
@@ -52,7 +55,7 @@ interface AreaModule {
   doors?: Doors;
 }
 
-const AREAS: Record<string, AreaModule> = { account, update, profile, home, wallet, help, spread, juanzhou };
+const AREAS: Record<string, AreaModule> = { account, update, profile, home, wallet, help, spread, juanzhou, luck, bottle, alliance };
 
 // Names the test door itself answers; an area's door may not take them.
 const BUILT_IN_DOORS = ['reset', 'fault', 'calls', 'sms', 'login', 'clock', 'chat'];

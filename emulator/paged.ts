@@ -1,0 +1,33 @@
+// Paging of the local cloud's lists: `page` from 0 and `rows` as the pages send them, and the time
+// cursor `creat_date` of the cursor lists (only rows older than it; the page then counts from it).
+export interface Paging {
+  page: number;
+  rows: number;
+  /** A finite time in ms, when the request carries one. */
+  cursor?: number;
+}
+
+const MAX_ROWS = 50;
+
+export const BAD_PAGING = { code: 1, message: '分页参数错误' } as const;
+
+/** The request's paging; null when `page` or `rows` is not a whole number in range. */
+export function readPaging(data: any, withCursor = false): Paging | null {
+  const page = Number(data?.page);
+  const rows = Number(data?.rows);
+  if (!Number.isInteger(page) || page < 0 || !Number.isInteger(rows) || rows < 1 || rows > MAX_ROWS) return null;
+  if (!withCursor) return { page, rows };
+  const cursor = data?.creat_date;
+  if (cursor === undefined) return { page, rows };
+  if (typeof cursor !== 'number' || !Number.isFinite(cursor)) return null;
+  return { page, rows, cursor };
+}
+
+/** One page of `list` (already in the order shown, newest first, each with `creat_date`). */
+export function pageOf<T extends { creat_date: number }>(list: readonly T[], at: Paging): T[] {
+  if (at.cursor !== undefined) {
+    const cursor = at.cursor;
+    return list.filter((row) => row.creat_date < cursor).slice(0, at.rows);
+  }
+  return list.slice(at.page * at.rows, (at.page + 1) * at.rows);
+}
