@@ -457,6 +457,17 @@ describe.each([
     await calls[1].answer({ code: 0, data: { data: rows(0, 3) }, count_num: 30, user: 'second' } as any);
     expect(seen).toEqual(['first', 'second']);
   });
+
+  it('takes its rows where `rowsOf` finds them, the total as ever', async () => {
+    const list = createList({ action: 'a/b', ...options, threshold: 0, rowsOf: (result) => result.fws });
+    void list.load();
+    await calls[0].answer({ code: 0, fws: rows(0, 1), data: { data: rows(9, 3) }, count_num: 2 } as any);
+    expect(list.tableData.map((row: any) => row._id)).toEqual(['r0']);
+    expect({ hasMore: list.hasMore, footer: list.showFooter }).toEqual({ hasMore: true, footer: true });
+    void list.reachBottom();
+    await calls[1].answer({ code: 0, count_num: 2 } as any);
+    expect({ rows: list.tableData.length, hasMore: list.hasMore }).toEqual({ rows: 1, hasMore: true });
+  });
 });
 
 describe('"cps" list', () => {

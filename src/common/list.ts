@@ -44,6 +44,8 @@ export interface ListOptions {
   status?: (tabIndex: number) => unknown;
   /** Sees each reply the list takes in (after its rows), for the page's own fields of the reply. */
   onReply?: (result: Record<string, any>) => void;
+  /** The rows in the reply's `result`; `data.data` unless given (the alliance's members come as `fws`). */
+  rowsOf?: (result: Record<string, any>) => unknown;
 }
 
 export interface CpsListOptions {
@@ -219,7 +221,8 @@ function createPagedList<T = Row>(options: ListOptions): ListController<T> {
       if (list.tableData.length === 0) list.isnothing = true;
       list.req.page += 1;
       list.loading = false;
-      const rows = Array.isArray(reply.data?.data) ? (reply.data.data as T[]) : [];
+      const given = options.rowsOf ? options.rowsOf(reply as Record<string, any>) : reply.data?.data;
+      const rows = Array.isArray(given) ? (given as T[]) : [];
       list.tableData.push(...rows);
       const total = Number(reply.count_num);
       list.tableTotal = Number.isFinite(total) ? total : 0;

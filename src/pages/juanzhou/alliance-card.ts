@@ -1,6 +1,6 @@
 // The alliance page's fixed tier table and what its personal card, member rows and tier sheet show
 // for a member record; the amount texts of the pool and pledge lists.
-import { money2, text, toAmount } from '@/common/format';
+import { money2, signed, text, toAmount } from '@/common/format';
 
 export interface TierTile {
   name: string;
@@ -74,20 +74,9 @@ export function sheetHead(record: AllianceRecord): SheetHead {
       };
 }
 
-/** A number with `digits` decimals, rounded once (3 for pool rows). */
-function fixed(value: unknown, digits: number): string {
-  const n = toAmount(value);
-  const scale = 10 ** digits;
-  // Shifting the point in the number's text keeps 1.0005 from rounding down.
-  const abs = Math.abs(n);
-  const whole = Math.round(String(abs).includes('e') ? abs * scale : Number(`${abs}e${digits}`));
-  const shown = `${Math.floor(whole / scale)}.${String(whole % scale).padStart(digits, '0')}`;
-  return n < 0 && whole > 0 ? `-${shown}` : shown;
-}
-
 /** Pool rows: "+" above 0, three decimals, a negative amount keeps its minus. */
 export function poolAmount(money: unknown): string {
-  return `${toAmount(money) > 0 ? '+' : ''}${fixed(money, 3)}元`;
+  return `${signed(money, 3)}元`;
 }
 
 /** Pledge rows: "+" above 0, then the amount without its sign, two decimals. */
