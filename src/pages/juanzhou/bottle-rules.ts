@@ -2,6 +2,12 @@
 // stepper and the share of the pool each ranked buyer can expect.
 import { money2, toAmount } from '@/common/format';
 
+/** A buyer row of the period read: the last buyer first. */
+export interface BuyerRow {
+  user_desc?: { avatar?: string; nickname?: string };
+  creat_date?: number;
+}
+
 export const MAX_STEP = 10;
 export const STEP_LIMIT_TEXT = '单次最多兑换10个';
 /** The count field takes at most this many digits. */

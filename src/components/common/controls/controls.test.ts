@@ -156,6 +156,13 @@ describe('the full-screen pieces', () => {
     expect(wrapper.emitted('update:show')).toEqual([[false]]);
     expect(wrapper.emitted('close')).toHaveLength(1);
   });
+
+  it('with `overlayCloses` false a tap on the dimming layer does nothing', async () => {
+    const wrapper = mount(BottomPopup, { props: { show: true, overlayCloses: false }, slots: { default: '<p>x</p>' } });
+    await nextTick();
+    await wrapper.find('.van-overlay').trigger('click');
+    expect(wrapper.emitted('update:show')).toBeUndefined();
+  });
 });
 
 describe('small controls', () => {
