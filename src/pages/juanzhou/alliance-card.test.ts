@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardView, pledgeAmount, poolAmount, sheetHead, tierName } from './alliance-card';
+import { cardView, pledgeAmount, poolAmount, sheetHead, takeUser, tierName } from './alliance-card';
 
 describe('the personal card', () => {
   it.each([
@@ -57,5 +57,19 @@ describe('list amounts', () => {
     [5000, '+5000.00元'],
   ])('pledge %j shows %s', (money, shown) => {
     expect(pledgeAmount(money)).toBe(shown);
+  });
+});
+
+describe('the card from a reply', () => {
+  const filled = () => ({ userinfo: { nickname: '旧', wj_class: 2, jb: 5 } as Record<string, unknown>, my_jb: 5 });
+  it.each([
+    ['a user row', { user: [{ nickname: '新', jb: 6000.5, wj_class: 1 }] }, { userinfo: { nickname: '新', jb: 6000.5, wj_class: 1 }, my_jb: 6000.5 }],
+    ['an empty user list', { user: [] }, { userinfo: {}, my_jb: 0 }],
+    ['no user field', {}, filled()],
+    ['a user field that is no list', { user: 'x' }, filled()],
+  ])('%s', (_, result, card) => {
+    const shown = filled();
+    takeUser(shown, result);
+    expect(shown).toEqual(card);
   });
 });

@@ -84,3 +84,20 @@ export function pledgeAmount(money: unknown): string {
   const n = toAmount(money);
   return `${n > 0 ? '+' : ''}${money2(Math.abs(n))}元`;
 }
+
+/** What the personal card holds: the user's own alliance row and its gem balance. */
+export interface AllianceCard {
+  userinfo: AllianceRecord;
+  my_jb: number;
+}
+
+/**
+ * An accepted member-list reply refreshes the card from the first row of its `user` (an empty
+ * list gives an empty record); a reply without `user` leaves the card as it was.
+ */
+export function takeUser(card: AllianceCard, result: Record<string, unknown>): void {
+  if (!Array.isArray(result.user)) return;
+  const first: unknown = result.user[0];
+  card.userinfo = first && typeof first === 'object' ? (first as AllianceRecord) : {};
+  card.my_jb = toAmount(card.userinfo.jb);
+}
