@@ -45,6 +45,11 @@ async function picturesLoaded(page: Page): Promise<void> {
   });
 }
 
+/** Waits until no toast shows, for a screenshot of the page itself. */
+async function noToast(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0);
+}
+
 /** The first seeded user on the home screen's list of every feature tile. */
 async function openHome(): Promise<AppSession> {
   const session = await openApp({ user: true, storage: SEEN });
@@ -84,6 +89,109 @@ describe('luck draw, magic bottles and the alliance', () => {
     const booked = (await cloudCalls()).filter((c) => c.action === 'updatedata/updateCj');
     expect(booked).toHaveLength(1);
     expect(booked[0].data).toBeUndefined();
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('exchanges two bottles, which grow the pool and show first under "我的魔瓶" and in the ranking', async () => {
+    app = await openHome();
+    const { page } = app;
+    await openTile(page, '魔法瓶');
+    const pool = top(page);
+    await expect.poll(() => pool.locator('[data-test="pool"]').textContent()).toBe('1268.50');
+    await pool.locator('[data-test="countdown"] [role="timer"]').waitFor();
+    expect(await pool.locator('[data-test="countdown"]').textContent()).toContain('后结束');
+    expect(await pool.locator('[data-test="buyer"]').count()).toBe(5);
+    await picturesLoaded(page);
+    await app.screenshot('bottle-pool');
+
+    await pool.locator('.double-button-right').click();
+    const sheet = page.locator('[data-test="exchange-sheet"]');
+    await sheet.waitFor();
+    await sheet.locator('[data-test="plus"]').click();
+    await expect.poll(() => sheet.locator('[data-test="count"]').inputValue()).toBe('2');
+    await page.waitForTimeout(400);
+    await app.screenshot('bottle-exchange-sheet');
+    await sheet.locator('[data-test="exchange"]').click();
+    await toast(page, '兑换成功，获得2个魔瓶');
+    await expect.poll(() => pool.locator('[data-test="pool"]').textContent()).toBe('1270.50');
+    await expect.poll(() => pool.locator('[data-test="bottles"]').textContent()).toBe('11');
+    expect((await cloudCalls()).filter((c) => c.action === 'bottle/addXyp').map((c) => c.data)).toEqual([{ cy_num: 2 }]);
+
+    await pushed(page, () => pool.locator('.double-button-left').click());
+    const mine = top(page);
+    await expect.poll(() => mine.locator('[data-test="row"]').count()).toBe(8);
+    expect(await mine.locator('[data-test="near"]').allTextContents()).toEqual(['第3期', '第3期', '第2期', '第2期', '第2期', '第2期', '第2期', '第2期']);
+    expect(await mine.locator('[data-test="held"]').first().textContent()).toMatch(/^已装：0\.0000\d{4}$/);
+    await noToast(page);
+    await app.screenshot('bottle-mine');
+    await mine.locator('.h-tabbar-item').nth(1).click();
+    await expect.poll(() => mine.locator('[data-test="held"]').allTextContents()).toEqual(Array(3).fill('已装：1.20000000'));
+
+    await page.goBack();
+    await pushed(page, () => pool.locator('[data-test="open-rank"]').click());
+    const ranking = top(page);
+    await expect.poll(() => ranking.locator('[data-test="nickname"]').count()).toBe(8);
+    expect(await ranking.locator('[data-test="nickname"]').allTextContents()).toEqual(expect.arrayContaining(['星际旅人']));
+    expect((await ranking.locator('[data-test="nickname"]').allTextContents()).slice(0, 2)).toEqual(['星际旅人', '星际旅人']);
+    expect(await ranking.locator('[data-test="share"]').first().textContent()).toBe('预计瓜分：381.15宝石');
+    await ranking.locator('[data-test="countdown"] [role="timer"]').waitFor();
+    await picturesLoaded(page);
+    await app.screenshot('bottle-ranking');
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('joins the alliance at the first tier and sees the card change; claims the dividend; finds the pledge in its list', async () => {
+    app = await openHome();
+    const { page } = app;
+    await openTile(page, '星球联盟');
+    const alliance = top(page);
+    await expect.poll(() => alliance.locator('[data-test="card-tier"]').textContent()).toBe('您暂未加入联盟');
+    await expect.poll(() => alliance.locator('[data-test="member"]').count()).toBe(10);
+    await picturesLoaded(page);
+
+    await alliance.locator('[data-test="open-join"]').click();
+    const sheet = page.locator('[data-test="tier-sheet"]');
+    await sheet.waitFor();
+    expect(await sheet.locator('[data-test="sheet-title"]').textContent()).toBe('加入联盟');
+    expect(await sheet.locator('[data-test="sheet-jb"]').textContent()).toBe('6000.25');
+    expect(await sheet.locator('[data-test="tier-0"]').getAttribute('class')).toContain('tier-tile-on');
+    await page.waitForTimeout(400);
+    await app.screenshot('alliance-sheet');
+    await sheet.locator('[data-test="join"]').click();
+    await toast(page, '加入成功，您已成为一级玩家');
+    await expect.poll(() => alliance.locator('[data-test="card-tier"]').textContent()).toBe('一级玩家');
+    expect(await alliance.locator('[data-test="card-pledged"]').textContent()).toBe('质押宝石：5000个');
+    expect((await cloudCalls()).filter((c) => c.action === 'alliance/becomeAlliance').map((c) => c.data)).toEqual([{ tabIndex: 0 }]);
+    await sheet.waitFor({ state: 'hidden' });
+    await noToast(page);
+    await app.screenshot('alliance');
+
+    await alliance.locator('[data-test="open-claim"]').click();
+    await alliance.locator('[data-test="claim-body"]').waitFor();
+    await app.screenshot('alliance-claim');
+    await alliance.locator('.popup-ts-right').click();
+    await toast(page, '领取成功');
+    await expect.poll(() => alliance.locator('[data-test="claimed"]').textContent()).toBe('已领取');
+
+    await page.goBack();
+    await openTile(page, '质押明细');
+    const pledges = top(page);
+    await expect.poll(() => pledges.locator('[data-test="title"]').first().textContent()).toBe('加入联盟，成为一级玩家');
+    expect(await pledges.locator('[data-test="amount"]').first().textContent()).toBe('+5000.00元');
+    await picturesLoaded(page);
+    await noToast(page);
+    await app.screenshot('alliance-pledge-list');
+
+    await page.goBack();
+    await openTile(page, '奖池明细');
+    const poolList = top(page);
+    await expect.poll(() => poolList.locator('[data-test="nickname"]').first().textContent()).toBe('星际旅人');
+    expect(await poolList.locator('[data-test="amount"]').first().textContent()).toMatch(/^-\d+\.\d{3}元$/);
+    await poolList.locator('.h-tabbar-item').nth(1).click();
+    await expect.poll(() => poolList.locator('[data-test="row"]').count()).toBe(10);
+    await picturesLoaded(page);
+    await noToast(page);
+    await app.screenshot('alliance-pool-list');
     expect(app.consoleErrors).toEqual([]);
   });
 });
