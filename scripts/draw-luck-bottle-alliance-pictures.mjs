@@ -1,6 +1,7 @@
 // Draws the pictures of the luck draw, the magic-bottle pool with its ranking and my bottles, and
 // the alliance: header pictures, icons, the prize cells, the players' avatars the local cloud's
 // seed hands out, the tile icons that reach these pages, and the luck draw's background (a JPEG).
+// The default avatar (index/jl.png) is the invite pages' drawing.
 // Run: node scripts/draw-luck-bottle-alliance-pictures.mjs [--force]   (existing files are kept unless --force)
 import { existsSync, writeFileSync } from 'node:fs';
 import { force, grad, palette, renderPngs, stroke, svg, staticPath, writeFiles } from './lib/pictures.mjs';
@@ -235,16 +236,6 @@ const tierMedal = (n, colours) =>
     grad('t', colours),
   );
 
-// The default avatar of a user without one.
-const defaultAvatar = svg(
-  120,
-  120,
-  `<circle cx="60" cy="60" r="60" fill="url(#da)"/>` +
-    `<circle cx="60" cy="48" r="20" fill="#fff"/>` +
-    `<path d="M22 104c6-22 20-32 38-32s32 10 38 32a60 60 0 0 1-76 0z" fill="#fff"/>`,
-  grad('da', ['#C9CCE0', '#8E93B2']),
-);
-
 // Tile icons for the home grid, in the style of the ones already there.
 const W = stroke('#fff');
 const tileIcon = (glyph, colours) =>
@@ -276,7 +267,6 @@ const pngs = {
   'hzgx.png': hzgx,
   'mopin.png': mopin,
   'loudou.png': loudou,
-  'index/jl.png': defaultAvatar,
   'luck/gem.png': gemIcon,
   'luck/meteor.png': meteor,
   'luck/start.png': startButton,

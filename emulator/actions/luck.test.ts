@@ -47,13 +47,14 @@ describe('"updatedata/updateCj"', () => {
     expect(reading).toMatchObject({ jb: 1282.25, number: 15 });
     expect(rig.cloud.state.balances[U1].gxz).toBe(52);
 
-    const gems = ledgerPage(rig.cloud.state, U1, { kind: 'jb', status: 2, page: 0, rows: 10 });
-    expect(gems.data.map((row) => [row.title, row.money])).toEqual([
+    // The newest rows of the gem ledger are the draws (the seed has older ones).
+    const spent = ledgerPage(rig.cloud.state, U1, { kind: 'jb', status: 2, page: 0, rows: 3 });
+    expect(spent.data.map((row) => [row.title, row.money])).toEqual([
       ['幸运抽奖', -1],
       ['幸运抽奖', -1],
       ['幸运抽奖', -1],
     ]);
-    expect(ledgerPage(rig.cloud.state, U1, { kind: 'jb', status: 1, page: 0, rows: 10 }).data).toMatchObject([{ title: '幸运抽奖奖励：5宝石', money: 5 }]);
+    expect(ledgerPage(rig.cloud.state, U1, { kind: 'jb', status: 1, page: 0, rows: 1 }).data).toMatchObject([{ title: '幸运抽奖奖励：5宝石', money: 5 }]);
   });
 
   it.each([
