@@ -68,11 +68,16 @@ export interface SpinOptions {
   schedule?: (run: () => void, ms: number) => unknown;
 }
 
-/** Runs one spin: the first step at once, each later one on its own timer, until the stop. */
-export function runSpin(options: SpinOptions): void {
+/**
+ * Runs one spin: the first step at once, each later one on its own timer, until the stop.
+ * Answers the way to end it early (the page leaving): no further step and no stop.
+ */
+export function runSpin(options: SpinOptions): () => void {
   const schedule = options.schedule ?? ((run: () => void, ms: number) => setTimeout(run, ms));
   let cell = options.from;
+  let ended = false;
   const step = (n: number): void => {
+    if (ended) return;
     cell = nextCell(cell);
     options.onStep(cell);
     if (stopsHere(n, cell, options.stopCell())) {
@@ -82,4 +87,7 @@ export function runSpin(options: SpinOptions): void {
     schedule(() => step(n + 1), delayBefore(n + 1));
   };
   step(1);
+  return () => {
+    ended = true;
+  };
 }

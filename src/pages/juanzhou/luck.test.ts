@@ -112,6 +112,18 @@ describe('a draw', () => {
     expect(bookings()).toHaveLength(1);
   });
 
+  it('a spin ends with the page: leaving mid-spin books nothing', async () => {
+    cloudMock().reply('getdata/getCjDec', reading({ sjNum: 1 }));
+    const app = await mountApp({ route: ['pages/login/login', '/pages/juanzhou/luck'], storage: { uni_id_token: 't' }, pages });
+    await tapStart(app);
+    await vi.advanceTimersByTimeAsync(1000);
+    await app.back();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await app.flush();
+    expect(bookings()).toHaveLength(0);
+    expect(app.toasts()).toEqual([]);
+  });
+
   it('a tap during the spin says "请勿频繁点击"; a tap on another cell does nothing', async () => {
     cloudMock().reply('getdata/getCjDec', reading({ sjNum: 3 }));
     const app = await openLuck();
