@@ -66,8 +66,8 @@ export function writeFiles(files) {
 
 const chromiumArgs = ['--no-sandbox', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
-// Renders each SVG to a PNG of the size its root element states, with Debian's Chromium, which is
-// started only when some picture is missing. `transparent: false` keeps the page's white behind it.
+// Renders each SVG to a PNG (a JPEG for a ".jpg" name) of the size its root element states, with
+// Debian's Chromium, which is started only when some picture is missing. `transparent: false` keeps the page's white behind it.
 export async function renderPngs(pictures, { transparent = true } = {}) {
   const pending = Object.entries(pictures).filter(([name]) => !kept(name));
   if (pending.length === 0) return;
@@ -79,7 +79,9 @@ export async function renderPngs(pictures, { transparent = true } = {}) {
       const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(source);
       await page.setViewportSize({ width: Number(w), height: Number(h) });
       await page.setContent(`<html><body style="margin:0;background:transparent">${source}</body></html>`);
-      save(name, await page.locator('body > svg').screenshot({ omitBackground: transparent }));
+      // A ".jpg" name gets a JPEG (no transparency); anything else a PNG.
+      const shot = name.endsWith('.jpg') ? { type: 'jpeg', quality: 88 } : { omitBackground: transparent };
+      save(name, await page.locator('body > svg').screenshot(shot));
       console.log(`drew ${name}`);
     }
   } finally {
