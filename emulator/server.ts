@@ -263,7 +263,7 @@ export function createLocalCloud(settings: Settings, options: LocalCloudOptions 
       } else if (!found.guest && !user) {
         outcome = name === MAIN_FUNCTION ? { result: SESSION_EXPIRED } : tokenError(check);
       } else {
-        outcome = await run(() => found.handler({ name, action, data, payload, user, state, settings, log, now: at }));
+        outcome = await run(() => found.handler({ name, action, data, payload, user, state, settings, log, now: at, origin: `http://${header(request, 'host')}` }));
       }
     }
     return answer(opened, target, outcome, fault);

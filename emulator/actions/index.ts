@@ -44,6 +44,7 @@ import * as juanzhou from './juanzhou.ts';
 import * as luck from './luck.ts';
 import * as bottle from './bottle.ts';
 import * as alliance from './alliance.ts';
+import * as cps from './cps.ts';
 import type { ActionHandler, Actions, Doors, GuestAction } from './types.ts';
 
 export * from './types.ts';
@@ -55,7 +56,7 @@ interface AreaModule {
   doors?: Doors;
 }
 
-const AREAS: Record<string, AreaModule> = { account, update, profile, home, wallet, help, spread, juanzhou, luck, bottle, alliance };
+const AREAS: Record<string, AreaModule> = { account, update, profile, home, wallet, help, spread, juanzhou, luck, bottle, alliance, cps };
 
 // Names the test door itself answers; an area's door may not take them.
 const BUILT_IN_DOORS = ['reset', 'fault', 'calls', 'sms', 'login', 'clock', 'chat'];

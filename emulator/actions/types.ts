@@ -22,6 +22,8 @@ export interface ActionContext {
   log: CloudLog;
   /** The time of the call, ms. */
   now: number;
+  /** The local cloud as the caller reached it ("http://127.0.0.1:5173"), for the addresses of its files. */
+  origin: string;
 }
 
 export type ActionHandler = (ctx: ActionContext) => Reply | Promise<Reply>;
