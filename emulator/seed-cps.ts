@@ -81,7 +81,7 @@ interface ShopSeed {
   label: string;
   shopNames: [string, string];
   priceScale: number;
-  links: (n: number) => Pick<SeedGoods, 'click_url' | 'url' | 'schema_url' | 'deeplinkUrl'>;
+  links: (n: string) => Pick<SeedGoods, 'click_url' | 'url' | 'schema_url' | 'deeplinkUrl'>;
 }
 
 const SHOPS: Record<string, ShopSeed> = {
@@ -140,7 +140,7 @@ function shopCatalogue(source: string, shop: ShopSeed): SeedGoods[] {
       commission: COMMISSIONS[i],
       shopName: shop.shopNames[i % 2],
       category: product.category,
-      ...shop.links(i + 1),
+      ...shop.links(n),
     };
   });
 }

@@ -54,7 +54,9 @@ const icons = {
   'cps/rebate/back.svg': icon(`<path d="M29 10L15 24l14 14" ${stroke('#FFFFFF', 4)}/>`),
   'cps/rebate/dots.svg': icon(`<circle cx="12" cy="24" r="3.4" fill="#fff"/><circle cx="24" cy="24" r="3.4" fill="#fff"/><circle cx="36" cy="24" r="3.4" fill="#fff"/>`),
   'cps/rebate/coupon.svg': icon(
-    `<path d="M6 14h36v6a4 4 0 0 0 0 8v6H6v-6a4 4 0 0 0 0-8z" fill="#FFFFFF"/><path d="M19 18l10 12M29 18L19 30" ${stroke('#FF4A1F', 2.6)}/>`,
+    `<path d="M6 13h36v7a4 4 0 0 0 0 8v7H6v-7a4 4 0 0 0 0-8z" fill="#FFFFFF"/>` +
+      `<path d="M31 16v16" stroke="#FF4A1F" stroke-width="2.4" stroke-dasharray="3 3"/>` +
+      `<path d="M14 19l5 5 5-5M19 24v7M15 26h8" ${stroke('#FF4A1F', 2.4)}/>`,
   ),
   // A goods box for an order without a picture.
   'cps/rebate/goods-empty.svg': svg(

@@ -15,7 +15,8 @@
 //
 // The handler gets `ctx` (types.ts): `data` (the payload's data), `user` (the signed-in caller),
 // `state` (state.ts; seed data in seed.ts), `settings` (signingKey, appId, ...), `log`
-// (`log.sms(mobile, code)` prints an SMS code), `now`. It returns the reply record ({ code, message,
+// (`log.sms(mobile, code)` prints an SMS code), `now`, `origin` (the address the caller reached, for
+// the addresses of files the cloud serves). It returns the reply record ({ code, message,
 // ...fields }) or throws `GatewayError(code, message)` to make the call reject. A signed action
 // compares `data.sign` with `signOf(settings.signingKey, [its values in order, yzDate mostly last])`.
 //
