@@ -1,8 +1,13 @@
 // Seed data of the shopping rebates: a catalogue of goods per partner shop (paged by the search),
 // Douyin offers that only a link lookup finds, the link table of the lookup, and the users' shop
 // orders in every state with the numbers already claimed. Pictures are the app's own drawings
-// under src/static, served by the local cloud as its files (`picture()` names them).
-import { DAY, SEED_NOW } from './seed.ts';
+// under src/static, kept among the cloud storage's fixed files (`picture()` names them). Kept free
+// of imports from seed.ts, which takes the files from here.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { StoredFile } from './state.ts';
+
+const STATIC_DIR = fileURLToPath(new URL('../src/static/', import.meta.url));
 
 export const U1 = 'u1000000000000000000000001';
 export const U3 = 'u1000000000000000000000003';
@@ -11,7 +16,7 @@ export const U3 = 'u1000000000000000000000003';
 export const PAGE_SIZE = 10;
 
 /** The seed pictures: file id → path under src/static. */
-export const PICTURES: Record<string, string> = {};
+const PICTURES: Record<string, string> = {};
 
 /** The file id of a seed picture under src/static (registered on first use). */
 function picture(path: string): string {
@@ -202,40 +207,48 @@ const ORIGIN: Record<string, { icon: string; act_name: string }> = {
   vip: { icon: picture('sea/wph.png'), act_name: '唯品会联盟' },
 };
 
-function order(order_sn: string, source: string, goods: number, status: number, fee: number, daysAgo: number, withPicture = true): SeedOrder {
-  const item = catalogue[source][goods];
+/** Each user's orders, newest first, placed in time before `seedNow`. */
+export function seedOrders(seedNow: number, day: number): Record<string, SeedOrder[]> {
+  const order = (order_sn: string, source: string, goods: number, status: number, fee: number, daysAgo: number, withPicture = true): SeedOrder => {
+    const item = catalogue[source][goods];
+    return {
+      order_sn,
+      status,
+      status_desc: STATE_TEXT[status],
+      jtk_share_fee: fee,
+      extension: withPicture ? { item_img: item.goodsThumbUrl, goods_id: item.goodsId } : { goods_id: item.goodsId },
+      order_title: item.goodsName,
+      create_time: seedNow - daysAgo * day - goods * 3_600_000,
+      ...ORIGIN[source],
+      pay_price: item.price,
+      order_type: source,
+    };
+  };
   return {
-    order_sn,
-    status,
-    status_desc: STATE_TEXT[status],
-    jtk_share_fee: fee,
-    extension: withPicture ? { item_img: item.goodsThumbUrl, goods_id: item.goodsId } : { goods_id: item.goodsId },
-    order_title: item.goodsName,
-    create_time: SEED_NOW - daysAgo * DAY - goods * 3_600_000,
-    ...ORIGIN[source],
-    pay_price: item.price,
-    order_type: source,
+    [U1]: [
+      order('VIP2026011477120', 'vip', 3, 1, 5.5, 1),
+      order('TB20260113990021', 'taobao', 6, 1, 2.4, 2),
+      order('TB20260112883190', 'taobao', 0, 3, 4, 3),
+      order('JD20260111340098', 'jd', 9, 2, 6, 4),
+      order('JD20260110552017', 'jd', 4, 3, 3.25, 5),
+      order('PDD2026010938821', 'pdd', 7, 3, 0, 6, false),
+      order('PDD2026010844312', 'pdd', 2, 2, 1.2, 7),
+      order('TB20260105110734', 'taobao', 10, 3, 7.6, 10),
+      order('TB20251230771245', 'taobao', 8, 4, 3, 16),
+    ],
+    [U3]: [order('TB20260114220871', 'taobao', 1, 3, 9.8, 1), order('JD20260102118853', 'jd', 11, 1, 14.4, 13)],
   };
 }
-
-/** Each user's orders, newest first. */
-export const orders: Record<string, SeedOrder[]> = {
-  [U1]: [
-    order('VIP2026011477120', 'vip', 3, 1, 5.5, 1),
-    order('TB20260113990021', 'taobao', 6, 1, 2.4, 2),
-    order('TB20260112883190', 'taobao', 0, 3, 4, 3),
-    order('JD20260111340098', 'jd', 9, 2, 6, 4),
-    order('JD20260110552017', 'jd', 4, 3, 3.25, 5),
-    order('PDD2026010938821', 'pdd', 7, 3, 0, 6, false),
-    order('PDD2026010844312', 'pdd', 2, 2, 1.2, 7),
-    order('TB20260105110734', 'taobao', 10, 3, 7.6, 10),
-    order('TB20251230771245', 'taobao', 8, 4, 3, 16),
-  ],
-  [U3]: [order('TB20260114220871', 'taobao', 1, 3, 9.8, 1), order('JD20260102118853', 'jd', 11, 1, 14.4, 13)],
-};
 
 /** Order numbers whose rebate each user has claimed. */
 export const claimed: Record<string, string[]> = {
   [U1]: ['TB20260105110734'],
   [U3]: [],
 };
+
+/** The seed pictures as fixed files of the cloud storage (nobody's upload: owner ''). */
+export function storageFiles(): Record<string, StoredFile> {
+  return Object.fromEntries(
+    Object.entries(PICTURES).map(([id, path]) => [id, { contentType: 'image/png', bytes: readFileSync(STATIC_DIR + path), cloudPath: path, owner: '' }]),
+  );
+}

@@ -2,6 +2,7 @@
 // `createState()` (state.ts) copies all of it afresh on every start and reset.
 import { agreements } from './seed-help.ts';
 import { inviteeAccounts, storageFiles } from './seed-spread.ts';
+import { storageFiles as rebateFiles } from './seed-cps.ts';
 import type { StoredFile } from './state.ts';
 import { userRecord } from './users.ts';
 
@@ -162,8 +163,8 @@ export const collections: Record<string, Record<string, unknown>[]> = {
 
 export const update: UpdateOffer = { isUpdate: false };
 
-/** Files the app's cloud storage holds from the start, by file id (the poster's promotional picture). */
-export const files: Record<string, StoredFile> = storageFiles();
+/** Files the app's cloud storage holds from the start, by file id (the poster's promotional picture, the rebate pictures). */
+export const files: Record<string, StoredFile> = { ...storageFiles(), ...rebateFiles() };
 
 /** How long a token issued by the local cloud holds. */
 export const TOKEN_TTL_MS = 7 * DAY;

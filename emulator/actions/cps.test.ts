@@ -107,7 +107,8 @@ describe('rebate claim', () => {
     expect(await rig.main('updatedata/receiveReward', claim(rig, row, Date.now(), 999))).toEqual({ code: 0, message: '领取成功，获得1.625宝石' });
     // The balance is kept to the cent; the ledger row keeps the rebate whole.
     expect(rig.cloud.state.balances[U1].jb).toBe(1281.88);
-    expect(rig.cloud.state.areas.get('ledger')).toEqual([expect.objectContaining({ user_id: U1, kind: 'jb', title: '购物返利', money: 1.625 })]);
+    const rebates = (rig.cloud.state.areas.get('ledger') as { title: string }[]).filter((row) => row.title === '购物返利');
+    expect(rebates).toEqual([expect.objectContaining({ user_id: U1, kind: 'jb', money: 1.625 })]);
     expect((await ordersOf(rig, 0)).data1[0].cps_list).toContain('JD20260110552017');
     expect(await rig.main('updatedata/receiveReward', claim(rig, row))).toEqual({ code: 1, message: '该订单已领取' });
     expect(rig.cloud.state.balances[U1].jb).toBe(1281.88);

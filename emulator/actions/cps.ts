@@ -1,15 +1,13 @@
 // Shopping rebates: the goods search by shop and keyword, the link lookup, the goods details and
 // the user's shop orders on the function "cps" (the home tiles stay in home.ts), and the signed
-// rebate claim on the main function, paid from the cloud's own order record, once per order.
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+// rebate claim on the main function, paid from the cloud's own order record, once per order. The
+// pictures are fixed files of the cloud storage (seed-cps.ts), handed out as its addresses.
 import { book } from '../ledger.ts';
+import { DAY, SEED_NOW } from '../seed.ts';
 import * as seed from '../seed-cps.ts';
 import { SIGN_WINDOW_MS } from '../seed-profile.ts';
 import { areaState, type CloudState } from '../state.ts';
 import { signOf, text, type ActionContext, type Actions, type Reply } from './types.ts';
-
-const STATIC_DIR = fileURLToPath(new URL('../../src/static/', import.meta.url));
 
 interface CpsState {
   /** Each user's orders, newest first. */
@@ -21,23 +19,10 @@ interface CpsState {
 /** What a reset may give for the area (`areas.cps`): orders and claimed numbers by user. */
 export type CpsSeed = Partial<CpsState>;
 
-const bytes = new Map<string, Buffer>();
-
-/** The seed pictures become files of the local cloud, served like uploads. */
-function addPictures(state: CloudState): void {
-  for (const [id, path] of Object.entries(seed.PICTURES)) {
-    if (state.files.has(id)) continue;
-    if (!bytes.has(id)) bytes.set(id, readFileSync(STATIC_DIR + path));
-    state.files.set(id, { contentType: 'image/png', bytes: bytes.get(id)!, cloudPath: path, owner: '' });
-  }
-}
-
-/** The area's state; making it also puts the seed pictures among the files. */
 function area(state: CloudState): CpsState {
   return areaState(state, 'cps', (given) => {
-    addPictures(state);
     const from = (given ?? {}) as CpsSeed;
-    return structuredClone({ orders: from.orders ?? seed.orders, claimed: from.claimed ?? seed.claimed });
+    return structuredClone({ orders: from.orders ?? seed.seedOrders(SEED_NOW, DAY), claimed: from.claimed ?? seed.claimed });
   });
 }
 
@@ -75,8 +60,7 @@ function pageSlice<T>(rows: T[], pageId: number): T[] {
 const ALL_GOODS = new Set(['推荐', '综合']);
 const CATEGORIES = new Set(['女装', '男装', '百货', '数码']);
 
-function seachSp({ data, state, origin }: ActionContext): Reply {
-  area(state);
+function seachSp({ data, origin }: ActionContext): Reply {
   const shop = seed.catalogue[text(data?.source)] ?? [];
   const keyword = text(data?.seaText).trim().slice(0, 100);
   const found = ALL_GOODS.has(keyword) || keyword === ''
@@ -93,8 +77,7 @@ function findGoods(source: string, goodsId: string): seed.SeedGoods | undefined 
   return seed.lookupOnly.find((goods) => goods.goodsId === goodsId && goods.source === source);
 }
 
-function seachLink({ data, state, origin }: ActionContext): Reply {
-  area(state);
+function seachLink({ data, origin }: ActionContext): Reply {
   const pasted = text(data?.seaText).slice(0, 2000);
   const entry = seed.links.find((link) => pasted.includes(link.link));
   const goods = entry && findGoods(entry.source, entry.goodsId);
@@ -103,8 +86,7 @@ function seachLink({ data, state, origin }: ActionContext): Reply {
   return { code: 0, data: { ...goodsOut(goods, origin), source: entry.source } };
 }
 
-function spDec({ data, state, origin }: ActionContext): Reply {
-  area(state);
+function spDec({ data, origin }: ActionContext): Reply {
   const goods = findGoods(text(data?.source), text(data?.goodsId));
   return { code: 0, data: goods ? goodsOut(goods, origin) : {} };
 }
