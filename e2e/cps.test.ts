@@ -82,7 +82,10 @@ describe('shopping rebates', () => {
     await standIn.waitFor();
     expect(await standIn.getAttribute('data-app-package')).toBe('com.taobao.taobao');
     expect(await standIn.getAttribute('data-app-link')).toBe('taobao://s.click.taobao.com/t/zd01Qa');
-    await standIn.getByText('关闭').click();
+    // Back closes the stand-in before the page.
+    await page.goBack();
+    await expect.poll(() => standIn.count()).toBe(0);
+    expect(await top(page).getAttribute('data-route')).toBe('pages/cps/goods-details');
     await top(page).locator(sel('back')).click();
     await top(page).locator(sel('find')).waitFor();
 

@@ -79,6 +79,7 @@ describe('every built page is reachable', () => {
     ['联系我们', 'pages/index/contact-us'],
     ['联系客服', 'pages/chat/chat'],
     ['绑定手机号', 'pages/login/bind-mobile'],
+    ['返利商城', 'pages/cps/rebate'],
   ];
 
   it('each page that only a tile opens is a seeded tile under 全部类目 → 其他专区', async () => {
