@@ -116,6 +116,15 @@ export function areaState<T>(state: CloudState, key: string, init: (seed: unknow
   return state.areas.get(key) as T;
 }
 
+/**
+ * The stored upload that a picture reference names (the `fileID` the upload answered,
+ * "http://<host>/files/<id>"); undefined for anything else.
+ */
+export function uploadOf(state: CloudState, ref: string): StoredFile | undefined {
+  const match = /^https?:\/\/[^/]+\/files\/([A-Za-z0-9.]+)$/.exec(ref);
+  return match ? state.files.get(match[1]) : undefined;
+}
+
 export function findUser(state: CloudState, match: { _id?: string; mobile?: string }): User | undefined {
   return state.users.find((u) => (match._id !== undefined ? u._id === match._id : u.mobile === match.mobile));
 }

@@ -2,7 +2,7 @@
 // and the real-name binding. The balance itself is "getdata/getMoney" (profile.ts).
 import { randomBytes } from 'node:crypto';
 import { ledgers as seedLedgers, WITHDRAWAL_AMOUNTS, WITHDRAWAL_FEE_RATE, type LedgerRow } from '../seed-wallet.ts';
-import type { CloudState, User } from '../state.ts';
+import { uploadOf, type CloudState, type User } from '../state.ts';
 import { balanceOf } from '../users.ts';
 import { text, type ActionContext, type Actions, type Reply } from './types.ts';
 
@@ -37,9 +37,7 @@ const tooLong = (...values: string[]): boolean => values.some((v) => v.length > 
 /** A picture reference: "" or a file this cloud stored for this user. */
 function ownPicture(state: CloudState, user: User, value: string): boolean {
   if (value === '') return true;
-  const match = /^https?:\/\/[^/]+\/files\/([A-Za-z0-9.]+)$/.exec(value);
-  const file = match ? state.files.get(match[1]) : undefined;
-  return file?.owner === user._id;
+  return uploadOf(state, value)?.owner === user._id;
 }
 
 function updateTx({ user, data, state, now }: ActionContext): Reply {
