@@ -13,10 +13,11 @@ export const MY_TASK_TABS: readonly { name: string }[] = Object.freeze([
 
 const TIME_FIELD: Readonly<Record<number, keyof SignUpRecord>> = { 1: 'bmkstime', 2: 'shkstime', 3: 'tgtime', 4: 'btgtime' };
 
-/** The time a row shows: sign-up, submission, pass or rejection; undefined at another status. */
-export function rowTime(row: SignUpRecord): unknown {
+/** The time a row shows: sign-up, submission, pass or rejection; null at another status. */
+export function rowTime(row: SignUpRecord): number | string | null {
   const field = TIME_FIELD[Number(row.status)];
-  return field ? row[field] : undefined;
+  const value = field ? row[field] : undefined;
+  return typeof value === 'number' || typeof value === 'string' ? value : null;
 }
 
 export interface RowNote {
