@@ -262,6 +262,11 @@ describe('task details', () => {
     await app.tapTitleButton(0);
     await app.page().find('.popup-ts-one').trigger('click');
     expect(find(app, 'guide').exists()).toBe(false);
+    // the system back closes it before it leaves the page
+    await app.tapTitleButton(0);
+    await app.back();
+    expect(find(app, 'guide').exists()).toBe(false);
+    expect(app.top().route).toBe('pages/reward/task-details');
     expect(getStorageSync('task-details')).toBeFalsy();
   });
 });
