@@ -66,7 +66,7 @@ export function writeFiles(files) {
 
 const chromiumArgs = ['--no-sandbox', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
-// Renders each SVG to a PNG (a JPEG for a ".jpg" name) of the size its root element states, with
+// Renders each SVG to a PNG (a JPEG for a ".jpg" or ".jpeg" name) of the size its root element states, with
 // Debian's Chromium, which is started only when some picture is missing. `transparent: false` keeps the page's white behind it.
 export async function renderPngs(pictures, { transparent = true } = {}) {
   const pending = Object.entries(pictures).filter(([name]) => !kept(name));
@@ -79,8 +79,8 @@ export async function renderPngs(pictures, { transparent = true } = {}) {
       const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(source);
       await page.setViewportSize({ width: Number(w), height: Number(h) });
       await page.setContent(`<html><body style="margin:0;background:transparent">${source}</body></html>`);
-      // A ".jpg" name gets a JPEG (no transparency); anything else a PNG.
-      const shot = name.endsWith('.jpg') ? { type: 'jpeg', quality: 88 } : { omitBackground: transparent };
+      // A ".jpg" or ".jpeg" name gets a JPEG (no transparency); anything else a PNG.
+      const shot = /\.jpe?g$/.test(name) ? { type: 'jpeg', quality: 88 } : { omitBackground: transparent };
       save(name, await page.locator('body > svg').screenshot(shot));
       console.log(`drew ${name}`);
     }

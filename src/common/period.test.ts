@@ -26,6 +26,27 @@ describe('the period split', () => {
   });
 });
 
+describe('the period state', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('runs the page\'s own step right after the computation; stop() ends both', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+    const period = createPeriod();
+    const seen: boolean[] = [];
+    period.read();
+    period.take(NOW - 1, (split) => seen.push(split.over && period.isOver && period.isdjs));
+    vi.advanceTimersByTime(100);
+    expect(seen).toEqual([true]);
+    period.read();
+    period.take(NOW + 5_000, (split) => seen.push(split.over));
+    period.stop();
+    vi.advanceTimersByTime(100);
+    expect(seen).toEqual([true]);
+    expect(period.shows).toBe('loading');
+  });
+});
+
 // A page that shows a period the usual way: read on load and on the control's time-up.
 const PeriodPage = defineComponent({
   components: { CountDown },

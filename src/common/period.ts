@@ -49,8 +49,11 @@ export interface Period extends PeriodParts {
   readonly shows: 'loading' | 'running' | 'over';
   /** The start of each read: back to "加载中..." and not over. */
   read(): void;
-  /** The reply's end time (ms): 100 ms later the device's time decides the parts and the over state. */
-  take(end: unknown): void;
+  /**
+   * The reply's end time (ms): 100 ms later the device's time decides the parts and the over state;
+   * `then` runs right after that computation (a page's own step that follows it).
+   */
+  take(end: unknown, then?: (split: PeriodSplit) => void): void;
   /** Ends every pending computation (the page's unload). */
   stop(): void;
 }
@@ -73,7 +76,7 @@ export function createPeriod(delay = PERIOD_DELAY_MS): Period {
       period.isdjs = false;
       period.isOver = false;
     },
-    take(end: unknown) {
+    take(end: unknown, then?: (split: PeriodSplit) => void) {
       const timer = setTimeout(() => {
         timers.delete(timer);
         const split = splitPeriod(end, Date.now());
@@ -83,6 +86,7 @@ export function createPeriod(delay = PERIOD_DELAY_MS): Period {
         period.m = split.m;
         period.s = split.s;
         period.isdjs = true;
+        then?.(split);
       }, delay);
       timers.add(timer);
     },
