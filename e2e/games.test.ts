@@ -79,6 +79,8 @@ describe('planet games', () => {
     await expect.poll(() => lost.getAttribute('class')).toContain('go');
     expect(await lost.textContent()).toBe('逃杀失败');
     await readyToShoot(page);
+    // The mark's slide into place.
+    await page.waitForTimeout(600);
     await app.screenshot('getaway-over');
 
     await game.locator(sel('away-desc')).click();

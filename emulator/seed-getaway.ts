@@ -1,8 +1,7 @@
 // Seed data of the escape game: how long a period runs, the settled periods before the current
-// one, the stakes other players have already put on the current period's ships, the first
-// account's earlier rides and the other players of the ranking. Times are given as periods back,
+// one, the stakes other players have already put on the current period's ships, the seeded
+// accounts' earlier rides and the other players of the ranking. Times are given as periods back,
 // since the game's clock is the local cloud's.
-import { staticUrl } from './seed-home.ts';
 
 /** A period runs this long in development, then waits this long for the next one, ms. */
 export const PERIOD_MS = 5 * 60_000;
@@ -58,20 +57,17 @@ export const rides: SeedRide[] = [
 ];
 
 export interface SeedRanker {
-  nickname: string;
-  avatar: string;
+  /** A player without an account here (seed-players.ts), by index; their totals stand as given. */
+  player: number;
   getaway_money: number;
   getaway_num: number;
 }
 
-const avatar = (n: number): string => staticUrl(`juanzhou/explorer-${n}.svg`);
-
-/** Players without an account here: their totals stand as given. */
 export const rankers: SeedRanker[] = [
-  { nickname: '银河掘金者', avatar: avatar(1), getaway_money: 3820.5, getaway_num: 64 },
-  { nickname: '星尘收集员', avatar: avatar(2), getaway_money: 2456, getaway_num: 41 },
-  { nickname: '深空信号', avatar: avatar(4), getaway_money: 1308.8, getaway_num: 37 },
-  { nickname: '月面漫步', avatar: avatar(3), getaway_money: 876.25, getaway_num: 22 },
-  { nickname: '彗星尾巴', avatar: avatar(6), getaway_money: 412, getaway_num: 15 },
-  { nickname: '小行星矿工', avatar: avatar(5), getaway_money: 96.4, getaway_num: 6 },
+  { player: 0, getaway_money: 3820.5, getaway_num: 64 },
+  { player: 8, getaway_money: 2456, getaway_num: 41 },
+  { player: 6, getaway_money: 1308.8, getaway_num: 37 },
+  { player: 7, getaway_money: 876.25, getaway_num: 22 },
+  { player: 2, getaway_money: 412, getaway_num: 15 },
+  { player: 4, getaway_money: 96.4, getaway_num: 6 },
 ];

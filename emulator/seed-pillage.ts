@@ -23,9 +23,9 @@ export const planets: SeedPlanet[] = [
 ];
 
 export interface SeedJoin {
-  /** A seeded account, or a player without an account here (nickname only). */
+  /** A seeded account, or a player without an account here (seed-players.ts, by index). */
   userId?: string;
-  nickname?: string;
+  player?: number;
   /** Minutes before the first call. */
   minutesBack: number;
 }
@@ -39,26 +39,26 @@ export interface SeedPlanetHistory {
   past: SeedJoin[][];
 }
 
-const other = (nickname: string, minutesBack: number): SeedJoin => ({ nickname, minutesBack });
+const other = (player: number, minutesBack: number): SeedJoin => ({ player, minutesBack });
 
 /** By planet number. */
 export const history: Record<number, SeedPlanetHistory> = {
   1: {
     near: 28,
-    current: [other('深空信号', 3), other('月面漫步', 2), other('彗星尾巴', 1)],
+    current: [other(6, 3), other(7, 2), other(2, 1)],
     past: [
-      [other('银河掘金者', 40), other('星尘收集员', 38), { userId: 'u1000000000000000000000003', minutesBack: 36 }],
-      [other('小行星矿工', 90), other('月面漫步', 88)],
+      [other(0, 40), other(8, 38), { userId: 'u1000000000000000000000003', minutesBack: 36 }],
+      [other(4, 90), other(7, 88)],
     ],
   },
   2: {
     near: 15,
-    current: [other('星尘收集员', 4), other('银河掘金者', 2)],
-    past: [[{ userId: 'u1000000000000000000000001', minutesBack: 70 }, other('深空信号', 66), other('彗星尾巴', 65)]],
+    current: [other(8, 4), other(0, 2)],
+    past: [[{ userId: 'u1000000000000000000000001', minutesBack: 70 }, other(6, 66), other(2, 65)]],
   },
   3: {
     near: 9,
-    current: [other('月面漫步', 5)],
-    past: [[other('银河掘金者', 130), { userId: 'u1000000000000000000000001', minutesBack: 125 }]],
+    current: [other(7, 5)],
+    past: [[other(0, 130), { userId: 'u1000000000000000000000001', minutesBack: 125 }]],
   },
 };

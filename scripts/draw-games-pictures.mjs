@@ -127,8 +127,8 @@ const escapeBackground = svg(
     sparkle(620, 300, 16, '#FFE08A') +
     sparkle(96, 820, 12, '#fff') +
     sparkle(690, 1060, 10, '#9FD8FF') +
-    `<circle cx="640" cy="170" r="44" fill="url(#moon)"/><ellipse cx="626" cy="152" rx="20" ry="10" fill="#fff" opacity=".25"/>` +
-    `<circle cx="650" cy="186" r="6" fill="#000" opacity=".12"/><circle cx="622" cy="190" r="4" fill="#000" opacity=".1"/>` +
+    `<circle cx="736" cy="1010" r="46" fill="url(#moon)"/><ellipse cx="722" cy="990" rx="20" ry="10" fill="#fff" opacity=".25"/>` +
+    `<circle cx="724" cy="1030" r="6" fill="#000" opacity=".12"/>` +
     `<circle cx="110" cy="1560" r="300" fill="url(#planet)"/>` +
     `<ellipse cx="110" cy="1560" rx="470" ry="90" transform="rotate(-12 110 1560)" ${stroke('#9FD8FF', 8)} opacity=".45"/>` +
     `<ellipse cx="60" cy="1400" rx="120" ry="40" fill="#fff" opacity=".08"/>`,

@@ -118,14 +118,15 @@ describe('escape game: records, periods and ranking', () => {
     expect(rides.data.data.map((r: any) => [r.near, r.status])).toEqual([[106, 2], [105, 1], [104, 2]]);
     expect((await rig.main('getaway/getAwayDec', { page: 1, rows: 2, status: 1 })).data.data).toHaveLength(1);
     expect(await rig.main('getaway/getAwayDec', { page: 0, rows: 10, status: 2 })).toMatchObject({ code: 400 });
-    expect(await rig.main('getaway/getAwayNear', { page: -1, rows: 10, status: 1 })).toMatchObject({ code: 400 });
+    expect(await rig.main('getaway/getAwayNear', { page: -1, rows: 10, status: 1 })).toMatchObject({ code: 1, message: '分页参数错误' });
   });
 
   it('ranks by gems gained, with the caller\'s own row; a new escape moves the caller up', async () => {
     clock();
     const rig = await signedRig();
     const rank = await rig.main('getaway/getAwayRank');
-    expect(rank.data[0]).toMatchObject({ nickname: '银河掘金者', getaway_money: 3820.5 });
+    expect(rank.data[0]).toMatchObject({ nickname: '银河拾荒者', getaway_money: 3820.5 });
+    expect(rank.data[0].avatar).toMatch(/^data:image\/png;base64,/);
     expect(rank.user).toEqual([{ avatar: '', nickname: '星际旅人', getaway_money: 24.08, getaway_num: 3 }]);
     const money = rank.data.map((row: any) => row.getaway_money);
     expect(money).toEqual([...money].sort((a: number, b: number) => b - a));

@@ -18,6 +18,8 @@ import {
   type SeedRanker,
   type SeedRide,
 } from '../seed-getaway.ts';
+import { BAD_PAGING, pageOf, readPaging, type Paging } from '../paged.ts';
+import { faceOf, players } from '../seed-players.ts';
 import { areaState, findUser, type CloudState, type User } from '../state.ts';
 import { balanceOf } from '../users.ts';
 import { GatewayError, type ActionContext, type Actions, type DoorContext, type Doors, type Reply } from './types.ts';
@@ -57,7 +59,7 @@ interface EscapeState {
   /** Oldest first; the last one is the current period. Empty until the first call places the seed. */
   periods: Period[];
   rides: Ride[];
-  rankers: SeedRanker[];
+  rankers: RankRow[];
   seed: { past: SeedPastPeriod[]; stakes: number[]; rides: SeedRide[] };
 }
 
@@ -73,6 +75,21 @@ export interface EscapeSeed {
 
 const id = (): string => randomBytes(8).toString('hex');
 
+interface RankRow {
+  avatar: string;
+  nickname: string;
+  getaway_money: number;
+  getaway_num: number;
+}
+
+function rankersOf(seed: readonly SeedRanker[]): RankRow[] {
+  const others = players();
+  return seed.flatMap(({ player, getaway_money, getaway_num }) => {
+    const who = others[player];
+    return who ? [{ ...faceOf(who), getaway_money, getaway_num }] : [];
+  });
+}
+
 function area(state: CloudState): EscapeState {
   return areaState(state, 'getaway', (given) => {
     const seed = (given ?? {}) as EscapeSeed;
@@ -81,7 +98,7 @@ function area(state: CloudState): EscapeState {
       settleMs: seed.settleMs ?? SETTLE_MS,
       periods: [],
       rides: [],
-      rankers: structuredClone(seed.rankers ?? seedRankers),
+      rankers: rankersOf(seed.rankers ?? seedRankers),
       seed: structuredClone({ past: seed.pastPeriods ?? seedPast, stakes: seed.currentStakes ?? seedStakes, rides: seed.rides ?? seedRides }),
     };
   });
@@ -217,24 +234,25 @@ function rideSpace({ user, data, state, now }: ActionContext): Reply {
   return { code: 0, message: '乘坐成功，祝您旅途平安' };
 }
 
-/** `page` from 0, `rows` 1 to 50 and the one tab's `status` 1; null when the request is not that. */
-function paging(data: any): { start: number; rows: number } | null {
-  const { page, rows, status } = data ?? {};
-  if (!Number.isInteger(page) || page < 0 || !Number.isInteger(rows) || rows < 1 || rows > 50 || status !== 1) return null;
-  return { start: page * rows, rows };
+/** The lists have one tab, `status` 1. */
+function paging(data: any): Paging | Reply {
+  if (data?.status !== 1) return BAD_REQUEST;
+  return readPaging(data) ?? BAD_PAGING;
 }
+
+const refused = (asked: Paging | Reply): asked is Reply => 'code' in asked;
 
 function getAwayDec({ user, data, state, now }: ActionContext): Reply {
   const me = user as User;
   const asked = paging(data);
-  if (!asked) return BAD_REQUEST;
+  if (refused(asked)) return asked;
   const { esc } = advance(state, now);
   const mine = esc.rides.filter((ride) => ride.userId === me._id).sort((a, b) => b.creat_date - a.creat_date);
   return {
     code: 0,
     message: '',
     data: {
-      data: mine.slice(asked.start, asked.start + asked.rows).map((ride) => ({
+      data: pageOf(mine, asked).map((ride) => ({
         _id: ride._id,
         name: SHIP_NAMES[ride.space_status],
         space_status: ride.space_status,
@@ -251,14 +269,14 @@ function getAwayDec({ user, data, state, now }: ActionContext): Reply {
 
 function getAwayNear({ data, state, now }: ActionContext): Reply {
   const asked = paging(data);
-  if (!asked) return BAD_REQUEST;
+  if (refused(asked)) return asked;
   const { esc } = advance(state, now);
   const settled = esc.periods.filter((period) => period.settled).reverse();
   return {
     code: 0,
     message: '',
     data: {
-      data: settled.slice(asked.start, asked.start + asked.rows).map((period) => {
+      data: settled.slice(asked.page * asked.rows, (asked.page + 1) * asked.rows).map((period) => {
         const { awardList, ...rest } = periodView(period);
         return { ...rest, awardList: (awardList as { name: string; money: number }[]).map(({ name, money }) => ({ name, money })) };
       }),
@@ -267,17 +285,10 @@ function getAwayNear({ data, state, now }: ActionContext): Reply {
   };
 }
 
-interface RankRow {
-  avatar: string;
-  nickname: string;
-  getaway_money: number;
-  getaway_num: number;
-}
-
 function standing(state: CloudState, esc: EscapeState, who: User): RankRow {
   const mine = esc.rides.filter((ride) => ride.userId === who._id);
   const won = mine.reduce((sum, ride) => (ride.status === 2 ? sum + ride.jb_getaway : sum), 0);
-  return { avatar: who.avatar, nickname: who.nickname, getaway_money: roundTo(won), getaway_num: mine.length };
+  return { ...faceOf(who), getaway_money: roundTo(won), getaway_num: mine.length };
 }
 
 function getAwayRank({ user, state, now }: ActionContext): Reply {

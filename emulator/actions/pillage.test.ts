@@ -75,7 +75,7 @@ describe('pillage game', () => {
     time.advance(6 * 60_000);
     const reply = await rig.main('pillage/getPillage');
     expect(reply.data1[0]).toMatchObject({ near: 28, prize_pool: 3 });
-    expect((await records(rig, 1)).data.data[0]).toMatchObject({ user_dec: { nickname: '彗星尾巴' }, status: 2, prize_pool: 3 });
+    expect((await records(rig, 1)).data.data[0]).toMatchObject({ user_dec: { nickname: '流浪的彗星' }, status: 2, prize_pool: 3 });
   });
 
   it.each([
@@ -86,9 +86,9 @@ describe('pillage game', () => {
     const listed = await records(rig, status);
     expect(listed.count_num).toBe(3);
     expect(listed.data.data.map((r: any) => [r.user_dec.nickname, r.near, r.status])).toEqual([
-      ['月面漫步', 9, 1],
+      ['月背守望者', 9, 1],
       ['星际旅人', 8, 2],
-      ['银河掘金者', 8, 1],
+      ['银河拾荒者', 8, 1],
     ]);
     expect(listed.data.data[1].prize_pool).toBe(20);
   });
@@ -96,11 +96,17 @@ describe('pillage game', () => {
   it.each([
     ['planet 4', { page: 0, rows: 10, status: 4 }],
     ['a text that is no planet', { page: 0, rows: 10, status: '1 or 1=1' }],
-    ['no page', { rows: 10, status: 1 }],
-    ['too many rows', { page: 0, rows: 500, status: 1 }],
   ])('refuses records of %s', async (_name, data) => {
     const rig = await signedRig();
     expect(await rig.main('pillage/getPillageDec', data)).toMatchObject({ code: 400 });
+  });
+
+  it.each([
+    ['no page', { rows: 10, status: 1 }],
+    ['too many rows', { page: 0, rows: 500, status: 1 }],
+  ])('refuses records with %s', async (_name, data) => {
+    const rig = await signedRig();
+    expect(await rig.main('pillage/getPillageDec', data)).toMatchObject({ code: 1, message: '分页参数错误' });
   });
 
   it('refuses a planet off the table at the door', async () => {

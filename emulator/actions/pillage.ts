@@ -5,6 +5,8 @@
 import { randomBytes } from 'node:crypto';
 import { book, roundTo } from '../ledger.ts';
 import { EXTEND_MS, SETTLE_MS, history as seedHistory, planets as seedPlanets, type SeedJoin, type SeedPlanet, type SeedPlanetHistory } from '../seed-pillage.ts';
+import { BAD_PAGING, pageOf, readPaging } from '../paged.ts';
+import { players } from '../seed-players.ts';
 import { areaState, findUser, type CloudState, type User } from '../state.ts';
 import { balanceOf } from '../users.ts';
 import { GatewayError, type ActionContext, type Actions, type DoorContext, type Doors, type Reply } from './types.ts';
@@ -29,6 +31,7 @@ interface Join {
   /** Null for a player without an account here. */
   userId: string | null;
   nickname: string;
+  avatar: string;
   money: number;
   creat_date: number;
   /** 2 for the winner of the period. */
@@ -72,9 +75,9 @@ function area(state: CloudState): PillageState {
   });
 }
 
-function nicknameOf(state: CloudState, join: SeedJoin): string {
-  if (join.userId) return findUser(state, { _id: join.userId })?.nickname ?? '';
-  return join.nickname ?? '';
+function faceOf(state: CloudState, join: SeedJoin): { nickname: string; avatar: string } {
+  const who = join.userId ? findUser(state, { _id: join.userId }) : players()[join.player ?? -1];
+  return { nickname: who?.nickname ?? '', avatar: who?.avatar ?? '' };
 }
 
 function addJoin(state: CloudState, game: PillageState, planet: SeedPlanet, period: Period, join: SeedJoin, at: number): Join {
@@ -83,7 +86,7 @@ function addJoin(state: CloudState, game: PillageState, planet: SeedPlanet, peri
     planet: planet.status,
     near: period.near,
     userId: join.userId ?? null,
-    nickname: nicknameOf(state, join),
+    ...faceOf(state, join),
     money: planet.consume,
     creat_date: at,
     status: 1,
@@ -200,19 +203,20 @@ function planetOf(value: unknown): number | null {
 }
 
 function getPillageDec({ data, state, now }: ActionContext): Reply {
-  const { page, rows } = data ?? {};
   const status = planetOf(data?.status);
   const game = advance(state, now);
   const planet = game.planets.find((p) => p.status === status);
-  if (!planet || !Number.isInteger(page) || page < 0 || !Number.isInteger(rows) || rows < 1 || rows > 50) return BAD_REQUEST;
+  if (!planet) return BAD_REQUEST;
+  const asked = readPaging(data);
+  if (!asked) return BAD_PAGING;
   const joins = game.joins.filter((join) => join.planet === planet.status).reverse();
   return {
     code: 0,
     message: '',
     data: {
-      data: joins.slice(page * rows, page * rows + rows).map((join) => ({
+      data: pageOf(joins, asked).map((join) => ({
         _id: join._id,
-        user_dec: { nickname: join.nickname, avatar: join.userId ? (findUser(state, { _id: join.userId })?.avatar ?? '') : '' },
+        user_dec: { nickname: join.nickname, avatar: join.avatar },
         title: `参与${planet.title}第${join.near}期掠夺`,
         money: join.money,
         creat_date: join.creat_date,
