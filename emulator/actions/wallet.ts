@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { ledgers as seedLedgers, WITHDRAWAL_AMOUNTS, WITHDRAWAL_FEE_RATE, type LedgerRow } from '../seed-wallet.ts';
 import { uploadOf, type CloudState, type User } from '../state.ts';
 import { balanceOf } from '../users.ts';
+import { deliveryOf } from './goods.ts';
 import { text, type ActionContext, type Actions, type Reply } from './types.ts';
 
 const ID_NUMBER = /^(\d{15}|\d{17}[\dXx])$/;
@@ -93,7 +94,7 @@ function getMoneyDec({ user, data, state }: ActionContext): Reply {
   return { code: 0, message: '', data: { data: slice }, count_num: mine.length };
 }
 
-function getReal({ user }: ActionContext): Reply {
+function getReal({ user, state }: ActionContext): Reply {
   const me = user as User;
   return {
     code: 0,
@@ -105,9 +106,8 @@ function getReal({ user }: ActionContext): Reply {
         identity: me.identity,
         alipay_img: me.alipay_img,
         wx_img: me.wx_img,
-        sh_name: text(me.sh_name),
-        sh_mobile: text(me.sh_mobile),
-        sh_address: text(me.sh_address),
+        // The delivery address is the shop's (goods.ts).
+        ...deliveryOf(state, me._id),
       },
     ],
   };
