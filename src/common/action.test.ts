@@ -37,6 +37,16 @@ describe('an action', () => {
     expect(cloudMock().calls('juanzhou/updateJt')[0].payload).toEqual({ action: 'juanzhou/updateJt', data: { status: 3 } });
   });
 
+  it.each([
+    [{ code: 0, message: '保存成功' }, ['绑定成功'], 1],
+    [{ code: 0 }, ['绑定成功'], 1],
+    [{ code: 1, message: '收货地址不能为空' }, ['收货地址不能为空'], 0],
+  ])('with the page\'s own success text, %j toasts %j', async (reply, toasts, reloads) => {
+    const { app, reload } = await run((cloud) => cloud.reply('juanzhou/updateJt', reply), { okMessage: '绑定成功' });
+    expect(app.toasts()).toEqual(toasts);
+    expect(reload).toHaveBeenCalledTimes(reloads);
+  });
+
   it('a reply without a message ends the mask without a toast', async () => {
     const { app } = await run((cloud) => cloud.reply('juanzhou/updateJt', { code: 0 }));
     expect(app.toasts()).toEqual([]);

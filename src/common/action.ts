@@ -18,6 +18,8 @@ export interface ActionOptions {
   data?: Record<string, unknown>;
   /** The loading mask's text, e.g. "参与中..."; none when left out. */
   mask?: string;
+  /** The page's own text toasted on code 0 in place of the reply's message (e.g. "绑定成功"). */
+  okMessage?: string;
   /** A check of the page's input before anything is sent: a message stops the action with that toast. */
   check?: () => string | null | undefined | void;
   /** Reloads what the action changed: run on code 0, and after a value-moving call that got no reply. */
@@ -77,7 +79,7 @@ export async function act(page: Guarded, options: ActionOptions): Promise<Reply 
       return null;
     }
     // The toast also ends the mask; a reply without a message just ends it.
-    const message = text(result.message);
+    const message = isOk(result) && options.okMessage ? options.okMessage : text(result.message);
     if (message) common.showToast(message);
     else hideLoading();
     if (isOk(result)) runReload(options);
