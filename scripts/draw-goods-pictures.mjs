@@ -190,11 +190,11 @@ function stagePicture(g) {
     600,
     `<rect width="600" height="600" fill="url(#bg)"/>` +
       starDots(60, 600, 420) +
-      `<circle cx="470" cy="120" r="60" fill="#fff" opacity=".08"/>` +
+      `<circle cx="480" cy="170" r="60" fill="#fff" opacity=".08"/>` +
       `<ellipse cx="300" cy="500" rx="230" ry="52" fill="#000" opacity=".22"/>` +
       `<ellipse cx="300" cy="486" rx="220" ry="46" fill="url(#stand)"/>` +
       place(art, 300, 318, 1) +
-      `<g transform="translate(36 40)"><rect width="210" height="48" rx="24" fill="#fff" opacity=".16"/>` +
+      `<g transform="translate(195 40)"><rect width="210" height="48" rx="24" fill="#fff" opacity=".16"/>` +
       `<text x="105" y="32" text-anchor="middle" font-family="${CJK}" font-size="22" font-weight="700" fill="#fff" letter-spacing="2">Zandrel 兑换好物</text></g>` +
       sparkle(530, 380, 12, '#FFE08A'),
     grad('bg', g.dark) + vgrad('stand', '#ffffff', '#d9dcef') + art.defs,
@@ -263,28 +263,27 @@ const shopIcon = svg(
 
 const gem = svg(96, 96, `<g transform="translate(6 14) scale(1.4)">${gemShape('g')}</g>`, grad('g', ['#9FE8FF', '#6D4AF2']));
 
-// The band behind the shop's header and rule box: a night sky with a ringed planet and gifts.
+// The band behind the shop's header and rule box: a night sky; a ringed planet and gems rise
+// from its lower edge, below the rule box, where the goods sheet starts.
 const shopBand = svg(
   750,
   620,
   `<rect width="750" height="620" fill="url(#sky)"/>` +
-    `<ellipse cx="620" cy="160" rx="300" ry="200" fill="url(#neb1)"/>` +
-    `<ellipse cx="90" cy="420" rx="280" ry="180" fill="url(#neb2)"/>` +
+    `<ellipse cx="620" cy="140" rx="300" ry="200" fill="url(#neb1)"/>` +
+    `<ellipse cx="90" cy="460" rx="280" ry="180" fill="url(#neb2)"/>` +
     starDots(130, 750, 620) +
-    `<circle cx="640" cy="420" r="70" fill="url(#planet)"/>` +
-    `<ellipse cx="612" cy="390" rx="34" ry="16" fill="#fff" opacity=".2"/>` +
-    `<ellipse cx="640" cy="420" rx="120" ry="26" transform="rotate(-16 640 420)" ${stroke('#FFE08A', 6)} opacity=".8"/>` +
-    gemAt(70, 470, 0.9, 'gm') +
-    gemAt(520, 520, 0.55, 'gm') +
-    sparkle(560, 300, 14, '#FFE08A') +
-    sparkle(180, 520, 10, '#fff') +
-    `<rect y="560" width="750" height="60" fill="url(#fade)"/>`,
+    `<circle cx="610" cy="600" r="84" fill="url(#planet)"/>` +
+    `<ellipse cx="580" cy="562" rx="40" ry="18" fill="#fff" opacity=".2"/>` +
+    `<ellipse cx="610" cy="600" rx="150" ry="30" transform="rotate(-12 610 600)" ${stroke('#FFE08A', 6)} opacity=".8"/>` +
+    gemAt(86, 548, 0.8, 'gm') +
+    gemAt(300, 572, 0.5, 'gm') +
+    sparkle(452, 560, 12, '#FFE08A') +
+    sparkle(190, 540, 9, '#fff'),
   `<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0B0A2A"/><stop offset=".6" stop-color="#2A1160"/><stop offset="1" stop-color="#4A1A7A"/></linearGradient>` +
     radial('neb1', [[0, '#E8407F', 0.4], [1, '#E8407F', 0]]) +
     radial('neb2', [[0, '#6D4AF2', 0.45], [1, '#6D4AF2', 0]]) +
     grad('planet', ['#FFB331', '#E8407F']) +
-    grad('gm', ['#9FE8FF', '#6D4AF2']) +
-    vgrad('fade', 'rgba(74,26,122,0)', '#4A1A7A'),
+    grad('gm', ['#9FE8FF', '#6D4AF2']),
 );
 
 // The carousel's floating buttons: white strokes, drawn on the page's dark round backing.
