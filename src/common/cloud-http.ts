@@ -8,13 +8,20 @@ export interface CloudRequest {
   /** "module/verb", e.g. "trading/getMyTradingTs". */
   action?: string;
   data?: unknown;
+  /** Set by common/once for actions that move value; it travels inside the envelope, not in `data`. */
+  idempotencyKey?: string;
 }
 
 export function cloudHttp(request: CloudRequest): Promise<CallAnswer> {
   const payload: { action?: string; data?: unknown } = {};
   if (request.action !== undefined) payload.action = request.action;
   if (request.data !== undefined) payload.data = request.data;
-  return callFunction({ name: request.name, data: payload, encrypt: true });
+  return callFunction({
+    name: request.name,
+    data: payload,
+    encrypt: true,
+    ...(request.idempotencyKey ? { idempotencyKey: request.idempotencyKey } : {}),
+  });
 }
 
 export default cloudHttp;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cutText, formatDate, formatTime, money2, money3, money8, signed } from './format';
+import { cutText, formatDate, formatTime, money2, money3, money8, plainAmount, signed } from './format';
 
 describe('money texts', () => {
   it.each([
@@ -18,6 +18,35 @@ describe('money texts', () => {
     [1e-9, '0.00'],
   ])('money2(%s) is %s', (value, text) => {
     expect(money2(value)).toBe(text);
+  });
+});
+
+describe('typed amounts', () => {
+  it.each([
+    ['5', 5],
+    ['5.00', 5],
+    ['5.5', 5.5],
+    ['010', 10],
+    [' 12.34 ', 12.34],
+    ['0x10', Number.NaN],
+    ['0b1010', Number.NaN],
+    ['0o12', Number.NaN],
+    ['5e1', Number.NaN],
+    ['5.001', Number.NaN],
+    ['１０', Number.NaN],
+    ['.5', Number.NaN],
+    ['5.', Number.NaN],
+    ['-5', Number.NaN],
+    ['+5', Number.NaN],
+    ['1,000', Number.NaN],
+    ['Infinity', Number.NaN],
+    ['', Number.NaN],
+  ])('plainAmount(%j) is %s', (typed, value) => {
+    expect(plainAmount(typed)).toBe(value);
+  });
+
+  it('takes the number of decimals the field books', () => {
+    expect([plainAmount('5', 0), plainAmount('5.1', 0), plainAmount('5.123', 3)]).toEqual([5, Number.NaN, 5.123]);
   });
 });
 

@@ -13,6 +13,17 @@ export function toAmount(value: unknown): number {
   return typeof n === 'number' && Number.isFinite(n) ? n : 0;
 }
 
+/**
+ * An amount typed by the user, or NaN unless the text (spaces around it aside) is plain decimal:
+ * ASCII digits, then at most one point with 1 to `decimals` digits. So "0x10", "0b1010", "5e1",
+ * full-width "１０", ".5", "-5" and (for two decimals) "5.001" are all NaN; "010" is 10.
+ */
+export function plainAmount(typed: string, decimals = 2): number {
+  const pattern = decimals > 0 ? new RegExp(`^[0-9]+(?:\\.[0-9]{1,${decimals}})?$`) : /^[0-9]+$/;
+  const trimmed = typed.trim();
+  return pattern.test(trimmed) ? Number(trimmed) : Number.NaN;
+}
+
 /** Whole units of 10^-digits in |n|, shifting the decimal point in the number's text so 1.005 gives 101 cents. */
 function absUnits(n: number, digits: number): number {
   const abs = Math.abs(n);

@@ -314,7 +314,7 @@ export function memoryAds(): MemoryAds {
   };
 }
 
-export const ads = defineService<AdsService>('ads', browserAds, memoryAds);
+export const ads = defineService<AdsService>('ads', browserAds, import.meta.env.MODE === 'test' ? memoryAds : undefined);
 
 /** The in-memory units of a test run. */
 export function testAds(): MemoryAds {

@@ -109,7 +109,7 @@ function createMemoryAppEvents(): MemoryAppEvents {
   return mem;
 }
 
-export const appEventsService = defineService<AppEventsService>('app-events', browserAppEvents, createMemoryAppEvents);
+export const appEventsService = defineService<AppEventsService>('app-events', browserAppEvents, import.meta.env.MODE === 'test' ? createMemoryAppEvents : undefined);
 
 export function memoryAppEvents(): MemoryAppEvents {
   if (runtimeMode() !== 'memory') throw new Error('memoryAppEvents() is for tests');

@@ -33,7 +33,7 @@ function createMemoryAudio(): MemoryAudio {
   return mem;
 }
 
-export const audioService = defineService<AudioService>('audio', browserAudio, createMemoryAudio);
+export const audioService = defineService<AudioService>('audio', browserAudio, import.meta.env.MODE === 'test' ? createMemoryAudio : undefined);
 
 export function memoryAudio(): MemoryAudio {
   if (runtimeMode() !== 'memory') throw new Error('memoryAudio() is for tests');

@@ -55,7 +55,7 @@ function createMemoryClipboard(): MemoryClipboard {
   return mem;
 }
 
-export const clipboardService = defineService<ClipboardService>('clipboard', browserClipboard, createMemoryClipboard);
+export const clipboardService = defineService<ClipboardService>('clipboard', browserClipboard, import.meta.env.MODE === 'test' ? createMemoryClipboard : undefined);
 
 export function memoryClipboard(): MemoryClipboard {
   if (runtimeMode() !== 'memory') throw new Error('memoryClipboard() is for tests');

@@ -45,10 +45,19 @@ export function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/** Standard base64 with its padding, nothing else: no URL-safe letters, no spaces or line breaks. */
+const STANDARD_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/**
+ * Decodes standard padded base64 only, and only its one spelling of the bytes (the unused bits of
+ * the last letter zero): any other form of the same bytes is refused, as the gateway refuses it.
+ */
 export function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  if (!STANDARD_BASE64.test(text)) throw new Error('not standard base64');
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  if (toBase64(bytes) !== text) throw new Error('not standard base64');
   return bytes;
 }
 

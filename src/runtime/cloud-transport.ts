@@ -8,10 +8,13 @@ export const CLOUD_TIMEOUT_MS = 60_000;
 /** A failed call: `code` is the gateway's or the identity service's code, or one of ours below. */
 export class CloudError extends Error {
   readonly code: string | number;
-  constructor(code: string | number, message: string) {
+  /** True when the gateway itself gave this error inside a sealed reply: the call was answered. */
+  readonly answered: boolean;
+  constructor(code: string | number, message: string, answered = false) {
     super(message);
     this.name = 'CloudError';
     this.code = code;
+    this.answered = answered;
   }
 }
 
@@ -36,6 +39,11 @@ export interface CallOptions {
   data?: unknown;
   /** Request-and-reply encryption; on unless false. */
   encrypt?: boolean;
+  /**
+   * For an action that moves value: the gateway runs a call with this key once and answers a
+   * repeat of it with the first reply. Sealed calls only; it travels inside the envelope.
+   */
+  idempotencyKey?: string;
 }
 
 export interface CallAnswer {
@@ -109,11 +117,12 @@ export interface HttpCloudOptions {
 /** Function names and collections become path segments: keep them to plain names. */
 const SEGMENT = /^[A-Za-z0-9_-]{1,64}$/;
 
-function errorFrom(value: unknown): CloudError | undefined {
+/** The error of an opened sealed reply: the only place where the gateway's code and text are believed. */
+function sealedError(value: unknown): CloudError | undefined {
   if (!value || typeof value !== 'object') return undefined;
   const { code, message } = value as { code?: unknown; message?: unknown };
   if (typeof code !== 'string' && typeof code !== 'number') return undefined;
-  return new CloudError(code, typeof message === 'string' ? message : String(code));
+  return new CloudError(code, typeof message === 'string' ? message : String(code), true);
 }
 
 function parseJson(text: string): unknown {
@@ -130,7 +139,7 @@ export function createHttpCloud(options: HttpCloudOptions): CloudService {
   const doFetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
 
   /** One POST under the time-out; the parsed body of any HTTP answer. */
-  async function post(path: string, body: unknown): Promise<{ status: number; ok: boolean; json: unknown }> {
+  async function post(path: string, body: unknown): Promise<{ status: number; json: unknown }> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
@@ -141,7 +150,7 @@ export function createHttpCloud(options: HttpCloudOptions): CloudService {
         signal: controller.signal,
       });
       const text = await response.text();
-      return { status: response.status, ok: response.ok, json: parseJson(text) };
+      return { status: response.status, json: parseJson(text) };
     } catch {
       throw clientError(controller.signal.aborted ? 'timeout' : 'network');
     } finally {
@@ -149,47 +158,51 @@ export function createHttpCloud(options: HttpCloudOptions): CloudService {
     }
   }
 
-  function failure(status: number, json: unknown): CloudError {
-    const error = errorFrom((json as { error?: unknown } | undefined)?.error);
-    if (error) return error;
-    return clientError(status >= 500 ? 'system' : 'network');
-  }
-
   /** The `result` of an opened message, or its error thrown. */
   function resultOf(message: unknown): any {
-    const error = errorFrom((message as { error?: unknown } | undefined)?.error);
+    const error = sealedError((message as { error?: unknown } | undefined)?.error);
     if (error) throw error;
     if (!message || typeof message !== 'object' || !('result' in message)) throw clientError('system');
     return (message as { result: unknown }).result;
   }
 
-  /** A sealed exchange with `path`; the token rides inside the envelope. */
-  async function sealed(path: string, data: unknown): Promise<any> {
+  /**
+   * A sealed exchange with `path`; the token (and a money action's idempotency key) rides inside
+   * the envelope. Anything but a 200 whose body opens is a failure without a reply: whoever sits
+   * on the path can write an HTTP error, so its body is never read.
+   */
+  async function sealed(path: string, data: unknown, idempotencyKey?: string): Promise<any> {
     const token = options.getToken();
+    const message: Record<string, unknown> = { data };
+    if (token) message.token = token;
+    if (idempotencyKey) message.idempotencyKey = idempotencyKey;
     let sealedRequest: Awaited<ReturnType<typeof sealRequest>>;
     try {
       const gatewayKey = await importGatewayKey(options.gatewayPublicKey);
-      sealedRequest = await sealRequest(gatewayKey, path, token ? { data, token } : { data });
+      sealedRequest = await sealRequest(gatewayKey, path, message);
     } catch {
       // No gateway key in this build, or no Web Crypto (an insecure context).
       throw new CloudError('SEAL_ERROR', '安全网络不可用');
     }
     const { envelope, key } = sealedRequest;
     const answer = await post(path, envelope);
-    if (!answer.ok) throw failure(answer.status, answer.json);
-    let message: unknown;
+    if (answer.status !== 200) throw clientError('network');
+    let opened: unknown;
     try {
-      message = await openReply(key, path, answer.json);
+      opened = await openReply(key, path, answer.json);
     } catch {
       throw clientError('seal');
     }
-    return resultOf(message);
+    return resultOf(opened);
   }
 
+  /** The update check: nothing in a plain answer is believed but its `result`. */
   async function plain(path: string, data: unknown): Promise<any> {
     const answer = await post(path, { data });
-    if (!answer.ok) throw failure(answer.status, answer.json);
-    return resultOf(answer.json);
+    if (answer.status !== 200) throw clientError('network');
+    const json = answer.json as { result?: unknown } | undefined;
+    if (!json || typeof json !== 'object' || !('result' in json)) throw clientError('system');
+    return json.result;
   }
 
   async function blobToBase64(blob: Blob): Promise<string> {
@@ -197,10 +210,10 @@ export function createHttpCloud(options: HttpCloudOptions): CloudService {
   }
 
   return {
-    async callFunction({ name, data, encrypt = true }) {
+    async callFunction({ name, data, encrypt = true, idempotencyKey }) {
       if (!SEGMENT.test(name)) throw clientError('param');
       const path = `/functions/${name}`;
-      const result = encrypt ? await sealed(path, data) : await plain(path, data);
+      const result = encrypt ? await sealed(path, data, idempotencyKey) : await plain(path, data);
       return { result };
     },
 

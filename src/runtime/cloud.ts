@@ -96,11 +96,15 @@ export interface CloudCall {
   encrypted: boolean;
   /** The token that travelled with the call; '' when none did (plain calls carry none). */
   token: string;
+  /** The money action's idempotency key, when the call carried one. */
+  idempotencyKey?: string;
 }
 
 export interface CloudFailure {
   code: string | number;
   message?: string;
+  /** The gateway's own sealed error (an answer), not a failure on the way. */
+  answered?: boolean;
 }
 
 type Answer = unknown | ((call: CloudCall) => unknown);
@@ -208,7 +212,7 @@ export function createScriptedCloud(): ScriptedCloud {
     }
     const step = s?.once.shift() ?? s?.step;
     if (s?.delay) await sleep(s.delay);
-    if (step?.fail) throw new CloudError(step.fail.code, step.fail.message ?? String(step.fail.code));
+    if (step?.fail) throw new CloudError(step.fail.code, step.fail.message ?? String(step.fail.code), step.fail.answered);
     if (step && 'reply' in step) {
       const value = typeof step.reply === 'function' ? await (step.reply as (c: CloudCall) => unknown)(call) : step.reply;
       return copy(value);
@@ -216,7 +220,7 @@ export function createScriptedCloud(): ScriptedCloud {
     return copy(fallback());
   }
 
-  function record(kind: CallKind, name: string, payload: unknown, encrypted: boolean): CloudCall {
+  function record(kind: CallKind, name: string, payload: unknown, encrypted: boolean, idempotencyKey?: string): CloudCall {
     const sent = copy(payload) as any;
     const isAction = kind === 'function' && sent && typeof sent === 'object' && typeof sent.action === 'string';
     return {
@@ -227,12 +231,13 @@ export function createScriptedCloud(): ScriptedCloud {
       payload: sent,
       encrypted,
       token: encrypted ? storedToken() : '',
+      ...(encrypted && idempotencyKey ? { idempotencyKey } : {}),
     };
   }
 
   const cloud: ScriptedCloud = {
-    async callFunction({ name, data, encrypt = true }) {
-      const result = await answer(record('function', name, data, encrypt !== false), () => ({ code: 0 }));
+    async callFunction({ name, data, encrypt = true, idempotencyKey }) {
+      const result = await answer(record('function', name, data, encrypt !== false, idempotencyKey), () => ({ code: 0 }));
       return { result };
     },
 
@@ -297,7 +302,8 @@ export function createScriptedCloud(): ScriptedCloud {
   return cloud;
 }
 
-export const cloudService = defineService<CloudService>('cloud', browserCloud, createScriptedCloud);
+// The scripted cloud is for unit tests only: a build for the phone does not carry it.
+export const cloudService = defineService<CloudService>('cloud', browserCloud, import.meta.env.MODE === 'test' ? createScriptedCloud : undefined);
 
 /** The scripted cloud of this test (memory mode only). */
 export function cloudMock(): ScriptedCloud {
@@ -325,6 +331,12 @@ export function dbList(options: DbListOptions): Promise<DbListAnswer> {
 /** The first record of a collection that matches `where`. */
 export function dbGet(options: DbGetOptions): Promise<DbGetAnswer> {
   return cloudService.get().dbGet(options);
+}
+
+/** A fresh idempotency key for an action that moves value: 128 random bits, 32 hex digits. */
+export function newIdempotencyKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 /** A displayable address for an uploaded file's id. */

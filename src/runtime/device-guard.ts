@@ -26,7 +26,7 @@ function createMemoryGuard(): MemoryGuard {
   return guard;
 }
 
-export const deviceGuardService = defineService<DeviceGuard>('device-guard', () => ({ check: () => true }), createMemoryGuard);
+export const deviceGuardService = defineService<DeviceGuard>('device-guard', () => ({ check: () => true }), import.meta.env.MODE === 'test' ? createMemoryGuard : undefined);
 
 export function memoryGuard(): MemoryGuard {
   if (runtimeMode() !== 'memory') throw new Error('memoryGuard() is for tests');

@@ -73,7 +73,7 @@ function createMemoryDevice(): MemoryDevice {
   return mem;
 }
 
-export const deviceService = defineService<DeviceService>('device', browserDevice, createMemoryDevice);
+export const deviceService = defineService<DeviceService>('device', browserDevice, import.meta.env.MODE === 'test' ? createMemoryDevice : undefined);
 
 export function memoryDevice(): MemoryDevice {
   if (runtimeMode() !== 'memory') throw new Error('memoryDevice() is for tests');

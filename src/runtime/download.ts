@@ -180,7 +180,7 @@ function createMemoryDownload(): MemoryDownload {
   return mem;
 }
 
-export const downloadService = defineService<DownloadService>('download', browserDownload, createMemoryDownload);
+export const downloadService = defineService<DownloadService>('download', browserDownload, import.meta.env.MODE === 'test' ? createMemoryDownload : undefined);
 
 export function memoryDownload(): MemoryDownload {
   if (runtimeMode() !== 'memory') throw new Error('memoryDownload() is for tests');

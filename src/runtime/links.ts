@@ -115,7 +115,7 @@ function createMemoryLinks(): MemoryLinks {
   return mem;
 }
 
-export const linksService = defineService<LinksService>('links', browserLinks, createMemoryLinks);
+export const linksService = defineService<LinksService>('links', browserLinks, import.meta.env.MODE === 'test' ? createMemoryLinks : undefined);
 
 export function memoryLinks(): MemoryLinks {
   if (runtimeMode() !== 'memory') throw new Error('memoryLinks() is for tests');

@@ -88,7 +88,7 @@ function createMemoryMessages(): MemoryMessages {
   return { ...inner, history };
 }
 
-export const messagesService = defineService<MessagesService>('messages', browserMessages, createMemoryMessages);
+export const messagesService = defineService<MessagesService>('messages', browserMessages, import.meta.env.MODE === 'test' ? createMemoryMessages : undefined);
 
 export function memoryMessages(): MemoryMessages {
   if (runtimeMode() !== 'memory') throw new Error('memoryMessages() is for tests');

@@ -64,7 +64,7 @@ function createMemoryNetwork(): MemoryNetwork {
   };
 }
 
-export const networkService = defineService<NetworkService>('network', browserNetwork, createMemoryNetwork);
+export const networkService = defineService<NetworkService>('network', browserNetwork, import.meta.env.MODE === 'test' ? createMemoryNetwork : undefined);
 
 export function memoryNetwork(): MemoryNetwork {
   if (runtimeMode() !== 'memory') throw new Error('memoryNetwork() is for tests');

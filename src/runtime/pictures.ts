@@ -350,7 +350,7 @@ function createMemoryPictures(): MemoryPictures {
   return mem;
 }
 
-export const picturesService = defineService<PicturesService>('pictures', browserPictures, createMemoryPictures);
+export const picturesService = defineService<PicturesService>('pictures', browserPictures, import.meta.env.MODE === 'test' ? createMemoryPictures : undefined);
 
 /** The in-memory pictures of a test run. */
 export function memoryPictures(): MemoryPictures {

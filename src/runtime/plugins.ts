@@ -51,7 +51,7 @@ function memoryPlugins(): PluginTable {
   };
 }
 
-export const plugins = defineService<PluginTable>('plugins', browserPlugins, memoryPlugins);
+export const plugins = defineService<PluginTable>('plugins', browserPlugins, import.meta.env.MODE === 'test' ? memoryPlugins : undefined);
 
 /** The plug-in of that name, or undefined when this build has none. */
 export function requireNativePlugin<K extends NativePluginName>(name: K): NativePlugins[K] | undefined {

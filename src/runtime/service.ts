@@ -18,7 +18,9 @@ export interface ServiceHandle<T extends object> {
 
 /**
  * Declares a service. `memory` is a factory so that every reset starts from fresh state; a service
- * without one uses its browser implementation in both modes.
+ * without one uses its browser implementation in both modes. Pass it as
+ * `import.meta.env.MODE === 'test' ? createMemoryX : undefined`, so that the in-memory stand-ins
+ * stay out of every build but the unit tests'.
  */
 export function defineService<T extends object>(name: string, browser: () => T, memory?: () => T): ServiceHandle<T> {
   let current: T | undefined;

@@ -38,7 +38,7 @@ function createMemoryStorage(): MemoryStorage {
   };
 }
 
-export const storageService = defineService<StorageService>('storage', browserStorage, createMemoryStorage);
+export const storageService = defineService<StorageService>('storage', browserStorage, import.meta.env.MODE === 'test' ? createMemoryStorage : undefined);
 
 export function memoryStorage(): MemoryStorage {
   if (runtimeMode() !== 'memory') throw new Error('memoryStorage() is for tests');

@@ -28,7 +28,7 @@ function createMemoryVibrate(): MemoryVibrate {
   return { history, vibrate: (kind) => void history.push(kind) };
 }
 
-export const vibrateService = defineService<VibrateService>('vibrate', browserVibrate, createMemoryVibrate);
+export const vibrateService = defineService<VibrateService>('vibrate', browserVibrate, import.meta.env.MODE === 'test' ? createMemoryVibrate : undefined);
 
 export function memoryVibrate(): MemoryVibrate {
   if (runtimeMode() !== 'memory') throw new Error('memoryVibrate() is for tests');

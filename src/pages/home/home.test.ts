@@ -321,18 +321,46 @@ describe('gem transfer', () => {
     expect(cloud.calls('getdata/getMoney')).toHaveLength(1);
   });
 
-  it('a call that fails without a reply ends the mask, frees the guard and says so', async () => {
+  it('a call that fails without a reply says so, reloads the balance and a retap carries the same key', async () => {
     vi.useFakeTimers({ now: NOW });
     const { app, cloud } = await openHub({ row: { jb: 100 } });
     cloud.failOnce('juanzhou/examplesOf', { code: 'NETWORK_ERROR', message: '网络连接失败，请检查网络' });
-    for (let i = 0; i < 2; i++) {
+    // The transfer went through all the same: the reload shows the balance it left.
+    cloud.reply('getdata/getMoney', { code: 0, data: [{ jb: 95 }] });
+    const give = async (amount: string) => {
       await find(app, 'quick-转赠宝石').trigger('click');
-      await find(app, 'give-number').setValue('5');
+      await find(app, 'give-number').setValue(amount);
+      await app.page().find('.popup-ts-right').trigger('click');
+      await app.flush();
+    };
+    await give('5');
+    expect(app.toasts()).toEqual(['网络好像开小差了！']);
+    expect(find(app, 'jb').text()).toBe('95.00');
+    expect(app.top().vm.noClick).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    await give('5');
+    await give('5');
+    const calls = cloud.calls('juanzhou/examplesOf');
+    expect(calls).toHaveLength(3);
+    // Signed afresh at each tap, but the same request until a reply came.
+    expect(calls[1].data.yzDate).not.toBe(calls[0].data.yzDate);
+    expect(calls[1].idempotencyKey).toBe(calls[0].idempotencyKey);
+    expect(calls[2].idempotencyKey).not.toBe(calls[0].idempotencyKey);
+    expect(app.toasts()).toEqual(['网络好像开小差了！', '转赠成功，已到账', '转赠成功，已到账']);
+  });
+
+  it('a different amount after a lost reply is a new request', async () => {
+    vi.useFakeTimers({ now: NOW });
+    const { app, cloud } = await openHub({ row: { jb: 100 } });
+    cloud.failOnce('juanzhou/examplesOf', { code: 'NETWORK_ERROR', message: '网络连接失败，请检查网络' });
+    for (const amount of ['5', '6']) {
+      await find(app, 'quick-转赠宝石').trigger('click');
+      await find(app, 'give-number').setValue(amount);
       await app.page().find('.popup-ts-right').trigger('click');
       await app.flush();
     }
-    expect(app.toasts()).toEqual(['网络好像开小差了！', '转赠成功，已到账']);
-    expect(cloud.calls('juanzhou/examplesOf')).toHaveLength(2);
+    const [lost, other] = cloud.calls('juanzhou/examplesOf');
+    expect(other.idempotencyKey).not.toBe(lost.idempotencyKey);
   });
 
   it('"取消" closes the pop-up and sends nothing', async () => {

@@ -33,6 +33,7 @@ describe('fee texts', () => {
     ['7', 0.07, '0.49'],
     ['3', 0.1, '0.30'],
     ['abc', 0.2, '0.00'],
+    ['0x10', 0.2, '0.00'],
     ['12', '', '0.00'],
   ])('amount %s at %s costs %s', (amount, sxf, fee) => {
     expect(transferFee(amount, sxf)).toBe(fee);
@@ -46,6 +47,13 @@ describe('checkTransfer', () => {
     ['a lone point', '.', 100, '转赠数量最少5个'],
     ['a broken exponent', '1e', 100, '转赠数量最少5个'],
     ['a lone minus', '-', 100, '转赠数量最少5个'],
+    ['hexadecimal', '0x10', 100, '转赠数量最少5个'],
+    ['binary', '0b1010', 100, '转赠数量最少5个'],
+    ['octal', '0o12', 100, '转赠数量最少5个'],
+    ['an exponent', '5e1', 100, '转赠数量最少5个'],
+    ['three decimals', '5.001', 100, '转赠数量最少5个'],
+    ['full-width digits', '１０', 100, '转赠数量最少5个'],
+    ['no digit before the point', '.5', 100, '转赠数量最少5个'],
     ['above the balance', '10.01', 10, '宝石不足'],
   ])('refuses %s', (_name, amount, balance, message) => {
     expect(checkTransfer(amount, balance)).toEqual({ ok: false, message });
@@ -54,6 +62,7 @@ describe('checkTransfer', () => {
   it.each([
     ['five', '5', 5, 5],
     ['leading zero', '010', 10, 10],
+    ['two decimals', '5.00', 10, 5],
     ['the whole balance', '88.5', 88.5, 88.5],
   ])('accepts %s', (_name, amount, balance, value) => {
     expect(checkTransfer(amount, balance)).toEqual({ ok: true, amount: value });

@@ -1,6 +1,6 @@
 // What the profile hub reads from the account summary and what its gem transfer checks before
 // anything is sent. Kept apart from the view so the rules can be tested on their own.
-import { money2, toAmount } from '@/common/format';
+import { money2, plainAmount, toAmount } from '@/common/format';
 
 /** The hub's columns of the first row of "getdata/getMoney". */
 export interface HubSummary {
@@ -41,9 +41,9 @@ export function ratePercent(sxf: unknown): string {
   return String(clean(toAmount(sxf) * 100));
 }
 
-/** The fee of the typed amount with two decimals; an amount that is no number gives "0.00". */
+/** The fee of the typed amount with two decimals; an amount that is not plain decimal gives "0.00". */
 export function transferFee(amountText: string, sxf: unknown): string {
-  const amount = Number(amountText);
+  const amount = plainAmount(amountText);
   if (!Number.isFinite(amount)) return '0.00';
   return money2(clean(amount * toAmount(sxf)));
 }
@@ -53,11 +53,12 @@ export const MIN_TRANSFER = 5;
 export type TransferCheck = { ok: true; amount: number } | { ok: false; message: string };
 
 /**
- * The page's own tests of a transfer: at least 5 (an empty field counts as 0, text that is no
- * finite number is refused the same way) and not above the balance; the fee is the backend's.
+ * The page's own tests of a transfer: at least 5 (an empty field counts as 0; text that is not a
+ * plain decimal with at most two decimals, the backend's booking unit, is refused the same way) and
+ * not above the balance; the fee is the backend's.
  */
 export function checkTransfer(amountText: string, balance: number): TransferCheck {
-  const amount = amountText.trim() === '' ? 0 : Number(amountText);
+  const amount = amountText.trim() === '' ? 0 : plainAmount(amountText);
   if (!Number.isFinite(amount) || amount < MIN_TRANSFER) return { ok: false, message: '转赠数量最少5个' };
   if (balance < amount) return { ok: false, message: '宝石不足' };
   return { ok: true, amount };

@@ -146,13 +146,56 @@ describe('withdrawal request', () => {
     expect(cloud.calls('getdata/getMoney')).toHaveLength(1);
   });
 
-  it('a call that ends without a reply ends the mask and frees the guard', async () => {
-    const { app, cloud } = await openWallet();
-    cloud.fail('updatedata/updateTx', { code: 'NETWORK_ERROR', message: '网络错误' });
+  it('a call that ends without a reply says so, frees the guard and reloads the balance', async () => {
+    const { app, cloud } = await openWallet({ income: 88.8, alipay: 'pay@zandrel.test' });
+    cloud.failOnce('updatedata/updateTx', { code: 'NETWORK_ERROR', message: '网络错误' });
+    // The request went through all the same: the reload shows the balance it left.
+    cloud.reply('getdata/getMoney', summary({ income: 83.8, alipay: 'pay@zandrel.test' }));
     await app.page().find('.double-button-right').trigger('click');
     await app.flush();
-    expect(app.message()).toBeNull();
+    expect(app.toasts()).toEqual(['网络好像开小差了！']);
     expect(app.top().vm.noClick).toBe(true);
+    expect(cloud.calls('getdata/getMoney')).toHaveLength(2);
+    expect(app.page().find('[data-test="income"]').text()).toBe('83.80元');
+  });
+
+  it('a retap after a lost reply carries the same idempotency key; a definite reply starts a fresh one', async () => {
+    const { app, cloud } = await openWallet();
+    cloud.failOnce('updatedata/updateTx', { code: 'NETWORK_ERROR', message: '请求超时，请稍后重试' });
+    const tap = async () => {
+      await app.page().find('.double-button-right').trigger('click');
+      await app.flush();
+    };
+    await tap();
+    await tap();
+    await tap();
+    const keys = cloud.calls('updatedata/updateTx').map((c) => c.idempotencyKey);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+    // Another amount is another request.
+    cloud.failOnce('updatedata/updateTx', { code: 'NETWORK_ERROR', message: '网络错误' });
+    await tap();
+    await app.page().find('[data-test="amount-2"]').trigger('click');
+    await tap();
+    const [, , , lost, other] = cloud.calls('updatedata/updateTx');
+    expect(other.data).toEqual({ tabIndex: 2 });
+    expect(other.idempotencyKey).not.toBe(lost.idempotencyKey);
+  });
+
+  it.each([
+    ['a sealed error of the gateway', { code: 'FUNCTION_EXECUTION_FAIL', message: '系统繁忙', answered: true }, false],
+    ['a reply that did not open', { code: 'SEAL_ERROR', message: '安全校验失败' }, true],
+  ])('after %s the key is kept: %s', async (_, failure, kept) => {
+    const { app, cloud } = await openWallet();
+    cloud.failOnce('updatedata/updateTx', failure);
+    for (let i = 0; i < 2; i++) {
+      await app.page().find('.double-button-right').trigger('click');
+      await app.flush();
+    }
+    const [first, second] = cloud.calls('updatedata/updateTx').map((c) => c.idempotencyKey);
+    expect(first === second).toBe(kept);
+    expect(app.toasts()[0]).toBe('网络好像开小差了！');
   });
 });
 

@@ -101,7 +101,7 @@ function createMemoryBack(): MemoryBack {
   return mem;
 }
 
-export const backService = defineService<BackBridge>('back', browserBack, createMemoryBack);
+export const backService = defineService<BackBridge>('back', browserBack, import.meta.env.MODE === 'test' ? createMemoryBack : undefined);
 
 export function memoryBack(): MemoryBack {
   if (runtimeMode() !== 'memory') throw new Error('memoryBack() is for tests');
