@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { ensureStandInPort, loadDevSettings, resolveSettings, saveDevSettings } from './config/settings.ts';
 import { localCloud } from './emulator/plugin.ts';
+import { cspPlugin } from './config/csp.ts';
 
 export default defineConfig(async ({ command, mode, isPreview }) => {
   // A production build takes its keys from the environment only; the app refuses to start without them.
@@ -16,7 +17,7 @@ export default defineConfig(async ({ command, mode, isPreview }) => {
   if (command === 'build' && generate && generatedBefore && settings.localCloud) saveDevSettings(process.env);
   const port = Number(process.env.PORT) || 5173;
   return {
-    plugins: [vue(), ...(settings.localCloud ? [localCloud(settings)] : [])],
+    plugins: [vue(), cspPlugin(settings), ...(settings.localCloud ? [localCloud(settings)] : [])],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __APP_SETTINGS__: JSON.stringify({
@@ -31,10 +32,16 @@ export default defineConfig(async ({ command, mode, isPreview }) => {
         splashAdUnit: settings.splashAdUnit,
         localCloud: settings.localCloud,
         standInOrigin: settings.standInOrigin,
+        // Marks a build that made its own development values (npm start, the tests, the bench,
+        // ZANDREL_DEV_SETTINGS=1): only such a build may run against the local cloud.
+        developmentBuild: generate,
+        // The stand-in ad network exists only beside the local cloud.
+        adCallbackKey: settings.localCloud ? settings.adCallbackKey : '',
       }),
     },
-    server: { host: '127.0.0.1', port, strictPort: false },
-    preview: { host: '127.0.0.1', port, strictPort: false },
+    // No cross-origin reads: pages of other origins (another localhost port too) get no CORS answer.
+    server: { host: '127.0.0.1', port, strictPort: false, cors: false },
+    preview: { host: '127.0.0.1', port, strictPort: false, cors: false },
     build: { target: 'es2022', chunkSizeWarningLimit: 800 },
   };
 });

@@ -18,6 +18,8 @@ export default defineConfig({
       splashAdUnit: '',
       localCloud: true,
       standInOrigin: 'http://127.0.0.1:5999',
+      developmentBuild: true,
+      adCallbackKey: 'testadkey0123456789abcdef',
     }),
   },
   test: {

@@ -27,6 +27,11 @@ export interface Settings {
   standInPort: number;
   /** "http://127.0.0.1:<standInPort>", or '' when none is served. */
   standInOrigin: string;
+  /**
+   * Key of the local cloud's stand-in ad network: it signs the reward callbacks it posts, and the
+   * local cloud takes only those. Made fresh for development; a real network holds its own.
+   */
+  adCallbackKey: string;
 }
 
 const SIGNING_KEY = /^[a-z0-9]{25}$/;
@@ -59,6 +64,7 @@ export function resolveSettings(env: NodeJS.ProcessEnv = process.env, generate =
       env.VITE_GATEWAY_PUBLIC_KEY = keys.publicKey;
       env.EMULATOR_GATEWAY_PRIVATE_KEY = keys.privateKey;
     }
+    if (!env.VITE_AD_CALLBACK_KEY && !env.VITE_CLOUD_ENDPOINT) env.VITE_AD_CALLBACK_KEY = makeSigningKey();
   }
   const signingKey = env.VITE_SIGNING_KEY ?? '';
   const localCloud = !env.VITE_CLOUD_ENDPOINT;
@@ -80,6 +86,7 @@ export function resolveSettings(env: NodeJS.ProcessEnv = process.env, generate =
     splashAdAccount: env.VITE_SPLASH_AD_ACCOUNT || '',
     splashAdUnit: env.VITE_SPLASH_AD_UNIT || '',
     localCloud,
+    adCallbackKey: env.VITE_AD_CALLBACK_KEY ?? '',
     standInPort,
     standInOrigin,
   };
@@ -118,7 +125,7 @@ export async function ensureStandInPort(env: NodeJS.ProcessEnv, generate: boolea
 // The development values a build was made with, so that `vite preview` of that build opens its envelopes.
 // Kept under node_modules (never committed, never served), one set per checkout.
 export const DEV_SETTINGS_CACHE = 'node_modules/.cache/zandrel/dev-settings.json';
-const DEV_KEYS = ['VITE_SIGNING_KEY', 'VITE_GATEWAY_PUBLIC_KEY', 'EMULATOR_GATEWAY_PRIVATE_KEY'] as const;
+const DEV_KEYS = ['VITE_SIGNING_KEY', 'VITE_GATEWAY_PUBLIC_KEY', 'EMULATOR_GATEWAY_PRIVATE_KEY', 'VITE_AD_CALLBACK_KEY'] as const;
 /** The build's stand-in origin is baked into it, so its preview serves the stand-ins there. */
 const STANDIN_PORT = 'EMULATOR_STANDIN_PORT';
 
@@ -137,7 +144,7 @@ export function loadDevSettings(env: NodeJS.ProcessEnv, file = DEV_SETTINGS_CACH
     return false;
   }
   if (!env[STANDIN_PORT] && values[STANDIN_PORT]) env[STANDIN_PORT] = values[STANDIN_PORT];
-  // Only a complete unset trio is taken over, so explicit settings are never mixed with cached ones.
+  // Only a complete unset set is taken over, so explicit settings are never mixed with cached ones.
   if (DEV_KEYS.some((k) => env[k])) return false;
   for (const k of DEV_KEYS) if (values[k]) env[k] = values[k];
   return true;

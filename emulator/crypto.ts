@@ -1,6 +1,6 @@
 // The gateway's half of the sealed envelope, on node:crypto. Written apart from the app's Web
 // Crypto side (src/runtime/cloud-crypto.ts) after docs/cloud-protocol.md, so each checks the other.
-import { createCipheriv, createDecipheriv, createECDH, createPrivateKey, hkdfSync, randomBytes, type ECDH } from 'node:crypto';
+import { createCipheriv, createDecipheriv, createECDH, createHash, createPrivateKey, hkdfSync, randomBytes, type ECDH } from 'node:crypto';
 
 export const PROTOCOL = 'zandrel-cloud/v1';
 const TAG_BYTES = 16;
@@ -24,21 +24,44 @@ function aad(direction: 'request' | 'reply', target: string): Buffer {
 
 export class EnvelopeError extends Error {}
 
+// The letters, then at most two "="; whole groups of four. Re-encoding the bytes settles the rest.
+const STANDARD_BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/**
+ * Standard padded base64 and its one spelling only. Node's own decoder also takes the URL-safe
+ * letters, missing padding, spaces and line breaks, which would give one envelope many texts.
+ */
+export function strictBase64(text: string): Buffer {
+  if (text.length % 4 !== 0 || !STANDARD_BASE64.test(text)) throw new EnvelopeError('not standard base64');
+  const bytes = Buffer.from(text, 'base64');
+  if (bytes.toString('base64') !== text) throw new EnvelopeError('not standard base64');
+  return bytes;
+}
+
 /** The key of one call, kept to seal its reply. */
 export type CallKey = Buffer;
 
+export interface OpenedRequest {
+  message: unknown;
+  key: CallKey;
+  /** The ephemeral key's bytes in hex: the same for every text of one envelope (replay checks). */
+  epk: string;
+  /** SHA-256 (hex) of the nonce and the sealed bytes: tells the very same envelope from another. */
+  digest: string;
+}
+
 /**
  * Opens a request envelope posted to `target`. Throws EnvelopeError when it is malformed or does
- * not open. Returns the message, the call's key and the ephemeral key (for replay checks).
+ * not open. Returns the message, the call's key and what replay checks compare.
  */
-export function openRequest(gateway: GatewayKey, target: string, envelope: unknown): { message: unknown; key: CallKey; epk: string } {
+export function openRequest(gateway: GatewayKey, target: string, envelope: unknown): OpenedRequest {
   const { v, epk, iv, ct } = (envelope ?? {}) as Record<string, unknown>;
   if (v !== 1 || typeof epk !== 'string' || typeof iv !== 'string' || typeof ct !== 'string') {
     throw new EnvelopeError('not an envelope');
   }
-  const epkBytes = Buffer.from(epk, 'base64');
-  const nonce = Buffer.from(iv, 'base64');
-  const sealed = Buffer.from(ct, 'base64');
+  const epkBytes = strictBase64(epk);
+  const nonce = strictBase64(iv);
+  const sealed = strictBase64(ct);
   if (epkBytes.length !== 65 || epkBytes[0] !== 4 || nonce.length !== 12 || sealed.length < TAG_BYTES) {
     throw new EnvelopeError('malformed envelope');
   }
@@ -54,7 +77,8 @@ export function openRequest(gateway: GatewayKey, target: string, envelope: unkno
     decipher.setAAD(aad('request', target));
     decipher.setAuthTag(sealed.subarray(sealed.length - TAG_BYTES));
     const plain = Buffer.concat([decipher.update(sealed.subarray(0, sealed.length - TAG_BYTES)), decipher.final()]);
-    return { message: JSON.parse(plain.toString('utf8')), key, epk };
+    const digest = createHash('sha256').update(nonce).update(sealed).digest('hex');
+    return { message: JSON.parse(plain.toString('utf8')), key, epk: epkBytes.toString('hex'), digest };
   } catch {
     throw new EnvelopeError('envelope does not open');
   }

@@ -40,8 +40,18 @@ export function needsUser(collection: string): boolean {
   return ruleOf(collection)?.read === 'owner';
 }
 
+const FIELD_LIST = /^\s*[A-Za-z0-9_]+(\s*,\s*[A-Za-z0-9_]+)*\s*$/;
+const ORDER_LIST = /^\s*[A-Za-z0-9_]+(\s+(asc|desc))?(\s*,\s*[A-Za-z0-9_]+(\s+(asc|desc))?)*\s*$/i;
+
 function checkQuery(query: DbQuery): void {
   if (query.op !== 'list' && query.op !== 'get') throw VALIDATION_ERROR('未知的查询');
+  if (query.field !== undefined && (typeof query.field !== 'string' || (query.field !== '' && !FIELD_LIST.test(query.field)))) {
+    throw VALIDATION_ERROR('字段格式错误');
+  }
+  if (query.orderBy !== undefined && (typeof query.orderBy !== 'string' || (query.orderBy !== '' && !ORDER_LIST.test(query.orderBy)))) {
+    throw VALIDATION_ERROR('排序格式错误');
+  }
+  if (query.getCount !== undefined && typeof query.getCount !== 'boolean') throw VALIDATION_ERROR('查询格式错误');
   const where = query.where ?? {};
   if (typeof where !== 'object' || Array.isArray(where)) throw VALIDATION_ERROR('查询条件格式错误');
   for (const value of Object.values(where)) {

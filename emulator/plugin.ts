@@ -1,5 +1,6 @@
 // The local cloud, mounted in Vite's development and preview servers (one process, one port). It
-// serves loopback callers only (peer address, Host and Origin are checked).
+// serves loopback callers only, and pages of its own origin only (peer address, Host and the
+// Origin's scheme, host and port are checked; Vite's CORS is off, see vite.config.ts).
 //
 // The app's doors (docs/cloud-protocol.md):
 //   POST /functions/<name>   a cloud function; sealed, or plain JSON for "vkt-check-update"
@@ -18,12 +19,15 @@
 //                            { name?: function (alias `function`; "db:<collection>", "files"),
 //                              action?, code?, message?, reply?: record, error?: { code, message },
 //                              delayMs? (alias `delay`), drop?: true (connection closed, no answer),
-//                              brokenSeal?: true (a reply that does not open), times?: n }
+//                              brokenSeal?: true (a reply that does not open), times?: n,
+//                              afterRun?: true (the delay or drop comes after the action ran:
+//                              a late or lost reply; else before: a slow or lost request) }
 //                            A fault with only `action` applies to that action of any function.
 //                            `code`/`reply` replace the handler's reply, `error` makes the call
 //                            reject; faults apply in the order given, each `times` calls (or all).
 //   GET  /__emulator/calls   the calls received, oldest first:
-//                            [{ at, kind: "function" | "db" | "files", name, action?, data, userId, encrypted }]
+//                            [{ at, kind: "function" | "db" | "files", name, action?, data, userId, encrypted,
+//                               idempotencyKey?, repeat?: true (answered with an earlier reply, not run) }]
 //   GET  /__emulator/sms?mobile=<n>   { mobile, code }: the last SMS code sent to that number
 //                            and not yet used (null when none), as the console printed it.
 //   POST /__emulator/login   { mobile? | userId?, ttlMs? } signs a seeded user in without SMS (the
@@ -83,6 +87,7 @@ export function cloudMiddleware(cloud: LocalCloud) {
         headers: req.headers,
         body,
         remoteAddress: req.socket.remoteAddress,
+        scheme: (req.socket as { encrypted?: boolean }).encrypted ? 'https' : 'http',
       });
       if (!answer) {
         next();

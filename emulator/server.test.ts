@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createRig, MAIN, signedRig } from './test-kit.ts';
+import { createRig, MAIN, signedRig, type Rig } from './test-kit.ts';
 import { CloudError } from '../src/runtime/cloud-transport.ts';
+import { MAX_BODY_BYTES } from './server.ts';
+import { signOf } from './actions/types.ts';
+import { MAX_UPLOAD_BYTES, USER_QUOTA_BYTES } from './uploads.ts';
 
 const U1 = 'u1000000000000000000000001';
 const U3 = 'u1000000000000000000000003';
@@ -53,7 +56,7 @@ describe('sealed calls', () => {
     });
   });
 
-  it('refuses a request whose seal was altered, and the client rejects', async () => {
+  it('refuses a request whose seal was altered; the client, which believes no HTTP error, calls it a network failure', async () => {
     const flipLast = (body: string) => {
       const envelope = JSON.parse(body);
       const bytes = Buffer.from(envelope.ct, 'base64');
@@ -62,26 +65,61 @@ describe('sealed calls', () => {
     };
     const rig = createRig({ tamper: flipLast });
     const error = await rejection(rig.client.callFunction({ name: MAIN, data: { action: 'updatedata/updateIn' } }));
-    expect(error.code).toBe('SEAL_ERROR');
+    expect([error.code, error.message]).toEqual(['NETWORK_ERROR', '网络连接失败，请检查网络']);
+    const raw = await rig.request({ url: `/functions/${MAIN}`, body: Buffer.from(rig.posted[0].body) });
+    expect(raw).toMatchObject({ status: 400, json: { error: { code: 'SEAL_ERROR' } } });
     expect(rig.cloud.state.calls).toEqual([]);
   });
 
-  it('refuses an envelope played again, or posted to another function', async () => {
+  it('answers the very same envelope sent again with its first reply, without running it again', async () => {
     const rig = await signedRig();
-    await rig.client.callFunction({ name: MAIN, data: { action: 'updatedata/updateIn' } });
+    await rig.main('updatedata/updateTx', { tabIndex: 0 });
     const body = Buffer.from(rig.posted[0].body);
     const again = await rig.request({ url: `/functions/${MAIN}`, body });
-    expect(again).toMatchObject({ status: 400, json: { error: { code: 'SEAL_ERROR' } } });
-    rig.cloud.state.seenKeys.clear();
-    const elsewhere = await rig.request({ url: '/functions/cps', body });
+    expect(again).toMatchObject({ status: 200, json: { v: 1, iv: expect.any(String), ct: expect.any(String) } });
+    expect(rig.cloud.state.collections.withdrawal.filter((r) => r.userid === U1)).toHaveLength(3);
+    expect(rig.cloud.state.calls).toHaveLength(1);
+  });
+
+  it('refuses another envelope on an ephemeral key already answered, or one posted to another function', async () => {
+    const rig = await signedRig();
+    await rig.client.callFunction({ name: MAIN, data: { action: 'updatedata/updateIn' } });
+    const envelope = JSON.parse(rig.posted[0].body);
+    const nonce = Buffer.from(envelope.iv, 'base64');
+    nonce[0] ^= 1;
+    const reused = await rig.request({ url: `/functions/${MAIN}`, body: Buffer.from(JSON.stringify({ ...envelope, iv: nonce.toString('base64') })) });
+    expect(reused).toMatchObject({ status: 400, json: { error: { code: 'SEAL_ERROR' } } });
+    const elsewhere = await rig.request({ url: '/functions/cps', body: Buffer.from(rig.posted[0].body) });
     expect(elsewhere).toMatchObject({ status: 400, json: { error: { code: 'SEAL_ERROR' } } });
     expect(rig.cloud.state.calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['without its padding', (b64: string) => b64.replace(/=+$/, '')],
+    ['in the URL-safe alphabet', (b64: string) => b64.replace(/\+/g, '-').replace(/\//g, '_')],
+    ['with a trailing newline', (b64: string) => `${b64}\n`],
+    ['with a line break inside', (b64: string) => `${b64.slice(0, 40)}\n${b64.slice(40)}`],
+    ['with its last letter spelled otherwise', (b64: string) => b64.replace(/(.)=$/, (_, c: string) => `${String.fromCharCode(c.charCodeAt(0) + 1)}=`)],
+  ])('an accepted envelope replayed with its ephemeral key %s is refused: the function ran once', async (_, respell) => {
+    const rig = await signedRig();
+    // An ephemeral key with "+" or "/" in its text, so that the URL-safe spelling differs too.
+    do {
+      rig.posted.length = 0;
+      await rig.main('updatedata/updateIn');
+    } while (!/[+/]/.test(JSON.parse(rig.posted[0].body).epk));
+    const envelope = JSON.parse(rig.posted[0].body);
+    const runs = rig.cloud.state.calls.length;
+    const replay = await rig.request({ url: `/functions/${MAIN}`, body: Buffer.from(JSON.stringify({ ...envelope, epk: respell(envelope.epk) })) });
+    expect(replay).toMatchObject({ status: 400, json: { error: { code: 'SEAL_ERROR' } } });
+    expect(rig.cloud.state.calls).toHaveLength(runs);
   });
 
   it('refuses a plain call to a function that needs the seal', async () => {
     const rig = createRig();
     const error = await rejection(rig.client.callFunction({ name: MAIN, data: { action: 'updatedata/updateIn' }, encrypt: false }));
-    expect(error.code).toBe('SEAL_REQUIRED');
+    expect(error.code).toBe('NETWORK_ERROR');
+    const raw = await rig.request({ url: `/functions/${MAIN}`, body: Buffer.from('{"data":{"action":"updatedata/updateIn"}}') });
+    expect(raw).toMatchObject({ status: 400, json: { error: { code: 'SEAL_REQUIRED' } } });
   });
 });
 
@@ -130,9 +168,94 @@ describe('actions', () => {
     expect(rig.logs.join('\n')).toContain('no handler');
   });
 
+  it('answers a handler that crashes with a plain code, its details only on the console', async () => {
+    const boom = () => {
+      throw new TypeError('secret.split is not a function');
+    };
+    const rig = createRig({ actions: { 'x/boom': { guest: true, handler: boom } } });
+    const error = await rejection(rig.client.callFunction({ name: MAIN, data: { action: 'x/boom' } }));
+    expect([error.code, error.message]).toEqual(['FUNCTION_EXECUTION_FAIL', '云函数执行失败']);
+    expect(rig.logs.join('\n')).toContain('secret.split is not a function');
+  });
+
   it('rejects a call to an unknown function', async () => {
     const rig = await signedRig();
     expect((await rejection(rig.client.callFunction({ name: 'nope', data: {} }))).code).toBe('FUNCTION_NOT_FOUND');
+  });
+});
+
+describe('exactly once', () => {
+  const KEY = 'a1'.repeat(16);
+  const withdrawals = (rig: Rig) => rig.cloud.state.collections.withdrawal.filter((r) => r.userid === U1).length;
+  const withdraw = (rig: Rig, idempotencyKey?: string) =>
+    rig.client.callFunction({ name: MAIN, data: { action: 'updatedata/updateTx', data: { tabIndex: 0 } }, ...(idempotencyKey ? { idempotencyKey } : {}) });
+
+  it.each([
+    ['a reply that does not open', { brokenSeal: true }, {}],
+    ['a reply lost after the run', { drop: true, afterRun: true }, {}],
+    ['a reply later than the time-out', { delayMs: 300, afterRun: true }, { timeoutMs: 50 }],
+  ])('after %s, the retap with the same key gets the first reply and books nothing more', async (_, fault, options) => {
+    const rig = createRig(options);
+    await rig.signIn();
+    const before = withdrawals(rig);
+    await rig.door('POST', 'fault', { action: 'updatedata/updateTx', times: 1, ...fault });
+    await rejection(withdraw(rig, KEY));
+    expect(withdrawals(rig)).toBe(before + 1);
+    await expect(withdraw(rig, KEY)).resolves.toEqual({ result: { code: 0, message: '提现申请已提交' } });
+    expect(withdrawals(rig)).toBe(before + 1);
+    expect(rig.cloud.state.calls.map((c) => [c.idempotencyKey, c.repeat])).toEqual([
+      [KEY, undefined],
+      [KEY, true],
+    ]);
+    // A fresh key is a new request.
+    await withdraw(rig, 'b2'.repeat(16));
+    expect(withdrawals(rig)).toBe(before + 2);
+  });
+
+  it('a request lost before the run runs at the retap', async () => {
+    const rig = await signedRig();
+    const before = withdrawals(rig);
+    await rig.door('POST', 'fault', { action: 'updatedata/updateTx', drop: true, times: 1 });
+    await rejection(withdraw(rig, KEY));
+    expect(withdrawals(rig)).toBe(before);
+    await withdraw(rig, KEY);
+    expect(withdrawals(rig)).toBe(before + 1);
+  });
+
+  it('a repeat that arrives while the first still runs waits for its reply', async () => {
+    const rig = await signedRig();
+    const before = withdrawals(rig);
+    await rig.door('POST', 'fault', { action: 'updatedata/updateTx', delayMs: 50, times: 1 });
+    const answers = await Promise.all([withdraw(rig, KEY), withdraw(rig, KEY)]);
+    expect(answers.map((a) => a.result.code)).toEqual([0, 0]);
+    expect(withdrawals(rig)).toBe(before + 1);
+  });
+
+  it('keys the memory by caller: another user\'s call with the same key runs on its own', async () => {
+    const rig = await signedRig();
+    const theirs = () => rig.cloud.state.collections.withdrawal.filter((r) => r.userid === U3).length;
+    const before = theirs();
+    await withdraw(rig, KEY);
+    await rig.signIn('13800000003');
+    await withdraw(rig, KEY);
+    expect(theirs()).toBe(before + 1);
+  });
+
+  it('without a key every call runs', async () => {
+    const rig = await signedRig();
+    const before = withdrawals(rig);
+    await withdraw(rig);
+    await withdraw(rig);
+    expect(withdrawals(rig)).toBe(before + 2);
+  });
+
+  it('accepts a signed action\'s (sign, yzDate) once', async () => {
+    const rig = await signedRig();
+    const t = Date.now();
+    const data = { address: U3, examples_number: 10, yzDate: t, sign: signOf(rig.settings.signingKey, [U3, 10, t]) };
+    expect(await rig.main('juanzhou/examplesOf', data)).toEqual({ code: 0, message: '转赠成功' });
+    expect(await rig.main('juanzhou/examplesOf', data)).toEqual({ code: 401, message: '请求已失效，请重试' });
+    expect(rig.cloud.state.balances[U1].jb).toBe(1270.25);
   });
 });
 
@@ -212,37 +335,70 @@ describe('database reads', () => {
     ['a collection without a rule', { collection: 'uni-id-users', pageSize: 20, pageCurrent: 1 }, 'PERMISSION_ERROR'],
     ['an operator in the filter', { collection: 'announcement', where: { creat_date: { $gt: 0 } }, pageSize: 20, pageCurrent: 1 }, 'VALIDATION_ERROR'],
     ['a page size of 0', { collection: 'announcement', pageSize: 0, pageCurrent: 1 }, 'VALIDATION_ERROR'],
-  ])('refuses %s', async (_, options, code) => {
+    ['an order that is no text', { collection: 'announcement', orderBy: 7 as unknown as string, pageSize: 20, pageCurrent: 1 }, 'VALIDATION_ERROR'],
+    ['an order by an expression', { collection: 'announcement', orderBy: 'creat_date desc; drop', pageSize: 20, pageCurrent: 1 }, 'VALIDATION_ERROR'],
+    ['fields that are no text', { collection: 'announcement', field: ['title'] as unknown as string, pageSize: 20, pageCurrent: 1 }, 'VALIDATION_ERROR'],
+  ])('refuses %s with a plain refusal', async (_, options, code) => {
     const rig = await signedRig();
-    expect((await rejection(rig.client.dbList(options))).code).toBe(code);
+    const error = await rejection(rig.client.dbList(options));
+    expect(error.code).toBe(code);
+    expect(error.message).not.toMatch(/is not a function|TypeError|at /);
   });
 });
 
 describe('uploads', () => {
+  const JPEG = [0xff, 0xd8, 0xff, 0xe0, 1, 2];
+  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0];
+
   it('gives each upload its own id and serves it back', async () => {
     const rig = await signedRig();
-    rig.files.set('local://pick/1/IMG.jpg', new Blob([new Uint8Array([0xff, 0xd8, 1, 2])], { type: 'image/jpeg' }));
+    rig.files.set('local://pick/1/IMG.jpg', new Blob([new Uint8Array(JPEG)], { type: 'image/jpeg' }));
     const a = await rig.client.uploadFile({ filePath: 'local://pick/1/IMG.jpg', cloudPath: 'a.jpg' });
     const b = await rig.client.uploadFile({ filePath: 'local://pick/1/IMG.jpg', cloudPath: 'a.jpg' });
     expect(a.fileID).not.toBe(b.fileID);
     expect(a.fileID).toMatch(/^http:\/\/127\.0\.0\.1:5173\/files\/[0-9a-f]{24}\.jpg$/);
     const served = await rig.request({ method: 'GET', url: new URL(a.fileID).pathname });
     expect(served).toMatchObject({ status: 200, headers: { 'content-type': 'image/jpeg', 'x-content-type-options': 'nosniff' } });
-    expect([...(served as { body: Buffer }).body]).toEqual([0xff, 0xd8, 1, 2]);
+    expect([...(served as { body: Buffer }).body]).toEqual(JPEG);
     expect(rig.cloud.state.calls.map((c) => [c.kind, c.data])).toEqual([
       ['files', { cloudPath: 'a.jpg' }],
       ['files', { cloudPath: 'a.jpg' }],
     ]);
   });
 
-  it('serves a file of another type as bytes that never run on the app origin', async () => {
+  it.each([
+    ['an SVG picture', ['<svg onload="alert(1)"/>'], 'image/svg+xml', '只能上传图片'],
+    ['a page', ['<html>'], 'text/html', '只能上传图片'],
+    ['no type at all', [new Uint8Array(JPEG)], '', '只能上传图片'],
+    ['an empty file', [], 'image/png', '文件为空'],
+    ['a broken picture', [new Uint8Array([1, 2, 3, 4])], 'image/jpeg', '图片已损坏或格式不符'],
+    ['a PNG that says it is a JPEG', [new Uint8Array(PNG)], 'image/jpeg', '图片已损坏或格式不符'],
+    ['a file over 10 MiB', [new Uint8Array(JPEG), new Uint8Array(MAX_UPLOAD_BYTES)], 'image/jpeg', '文件过大'],
+  ])('refuses %s', async (_, parts, type, message) => {
     const rig = await signedRig();
-    const { fileID } = await rig.client.uploadFile({
-      filePath: '',
-      file: new Blob(['<svg onload="alert(1)"/>'], { type: 'image/svg+xml' }),
-      cloudPath: 'x.svg',
-    });
-    const served = await rig.request({ method: 'GET', url: new URL(fileID).pathname });
+    const error = await rejection(rig.client.uploadFile({ filePath: '', file: new Blob(parts as BlobPart[], { type }), cloudPath: 'a.jpg' }));
+    expect([error.code, error.message]).toEqual(['VALIDATION_ERROR', message]);
+    expect(rig.cloud.state.files.size).toBe(0);
+  });
+
+  it('takes a file of exactly 10 MiB, sealed, and keeps each user within the quota', async () => {
+    const rig = await signedRig();
+    const picture = new Blob([new Uint8Array(JPEG), new Uint8Array(MAX_UPLOAD_BYTES - JPEG.length)], { type: 'image/jpeg' });
+    await rig.client.uploadFile({ filePath: '', file: picture, cloudPath: 'a.jpg' });
+    expect(rig.posted[0].body.length).toBeLessThan(MAX_BODY_BYTES);
+    const stored = { contentType: 'image/jpeg', bytes: Buffer.alloc(USER_QUOTA_BYTES - MAX_UPLOAD_BYTES), cloudPath: 'b.jpg', owner: U1 };
+    rig.cloud.state.files.set('earlier.jpg', stored);
+    const small = () => rig.client.uploadFile({ filePath: '', file: new Blob([new Uint8Array(PNG)], { type: 'image/png' }), cloudPath: 'a.png' });
+    expect((await rejection(small())).message).toBe('存储空间已满');
+    // Another user has a quota of their own.
+    await rig.signIn('13800000003');
+    await expect(small()).resolves.toBeTruthy();
+  }, 20_000);
+
+  it('serves a stored file of another type as bytes that never run on the app origin', async () => {
+    const rig = await signedRig();
+    rig.cloud.state.files.set('x.svg', { contentType: 'image/svg+xml', bytes: Buffer.from('<svg onload="alert(1)"/>'), cloudPath: 'x.svg', owner: U1 });
+    const served = await rig.request({ method: 'GET', url: '/files/x.svg' });
     expect(served).toMatchObject({ headers: { 'content-type': 'application/octet-stream', 'content-security-policy': expect.stringContaining('sandbox') } });
     expect(await rig.request({ method: 'GET', url: '/files/unknown.jpg' })).toMatchObject({ status: 404 });
   });
@@ -273,10 +429,33 @@ describe('the test door and who may knock', () => {
     ['a remote peer', { remoteAddress: '192.168.1.20' }],
     ['a foreign Host', { headers: { host: 'evil.example:5173' } }],
     ['a foreign Origin', { headers: { host: '127.0.0.1:5173', origin: 'https://evil.example' } }],
+    ['a page on another port of the same host', { headers: { host: '127.0.0.1:5173', origin: 'http://127.0.0.1:5174' } }],
+    ['a page of localhost while the server is 127.0.0.1', { headers: { host: '127.0.0.1:5173', origin: 'http://localhost:5173' } }],
+    ['a page over https while the server is http', { headers: { host: '127.0.0.1:5173', origin: 'https://127.0.0.1:5173' } }],
+    ['a sandboxed page (Origin null)', { headers: { host: '127.0.0.1:5173', origin: 'null' } }],
+    ['a picture or script tag of a same-site page', { headers: { host: '127.0.0.1:5173', 'sec-fetch-site': 'same-site' } }],
   ])('refuses %s', async (_, partial) => {
     const rig = createRig();
     expect(await rig.request({ url: '/__emulator/reset', body: Buffer.from('{}'), ...partial })).toMatchObject({ status: 403 });
+    expect(await rig.request({ method: 'GET', url: '/__emulator/calls', ...partial })).toMatchObject({ status: 403 });
     expect(await rig.request({ url: '/functions/vkt-check-update', body: Buffer.from('{"data":{}}'), ...partial })).toMatchObject({ status: 403 });
+  });
+
+  it.each([
+    ['no Origin (a test or a tool)', { host: '127.0.0.1:5173' }],
+    ['its own origin', { host: '127.0.0.1:5173', origin: 'http://127.0.0.1:5173', 'sec-fetch-site': 'same-origin' }],
+    ['its own origin by name', { host: 'localhost:5173', origin: 'http://localhost:5173' }],
+  ])('serves %s', async (_, headers) => {
+    const rig = createRig();
+    expect(await rig.request({ url: '/functions/vkt-check-update', headers, body: Buffer.from('{"data":{}}') })).toMatchObject({ status: 200 });
+    expect(await rig.request({ method: 'GET', url: '/__emulator/calls', headers })).toMatchObject({ status: 200 });
+  });
+
+  it('serves an uploaded picture to a picture tag of any loopback page', async () => {
+    const rig = await signedRig();
+    rig.cloud.state.files.set('p.png', { contentType: 'image/png', bytes: Buffer.from([0x89, 0x50]), cloudPath: 'a.png', owner: U1 });
+    const headers = { host: '127.0.0.1:5173', 'sec-fetch-site': 'same-site' };
+    expect(await rig.request({ method: 'GET', url: '/files/p.png', headers })).toMatchObject({ status: 200 });
   });
 
   it('passes on paths that are not its own', async () => {

@@ -1,12 +1,12 @@
 // The local cloud's request handling, apart from any HTTP server: one wire request in, one
 // answer out (or a dropped connection). plugin.ts mounts it in Vite; the bench and the tests call
 // it directly. Wire format: docs/cloud-protocol.md.
-import { randomBytes } from 'node:crypto';
 import type { Settings } from '../config/settings.ts';
 import { EnvelopeError, loadGatewayKey, openRequest, sealReply, type CallKey, type GatewayKey } from './crypto.ts';
 import { doorRegistry, findAction, GatewayError, MAIN_FUNCTION, registry, type Actions, type Doors, type Reply } from './actions/index.ts';
 import { needsUser, readCollection, type DbQuery } from './db.ts';
 import { createLog, type CloudLog } from './log.ts';
+import { MAX_UPLOAD_BYTES, storeUpload } from './uploads.ts';
 import {
   checkToken,
   createState,
@@ -15,9 +15,11 @@ import {
   type CallRecord,
   type CloudState,
   type Fault,
+  type Outcome,
   type StateOverrides,
-  type User,
 } from './state.ts';
+
+export { MAX_UPLOAD_BYTES };
 
 export interface WireRequest {
   method: string;
@@ -27,6 +29,8 @@ export interface WireRequest {
   body: Buffer;
   /** The peer's address; only loopback callers are served. */
   remoteAddress?: string;
+  /** How the request came in: it names the server's own origin with the Host. */
+  scheme?: 'http' | 'https';
 }
 
 export type WireResponse = { status: number; headers: Record<string, string>; body: string | Buffer } | { drop: true };
@@ -48,10 +52,14 @@ export interface LocalCloudOptions {
 
 /** Functions that may be called without the seal (they carry no token). */
 export const PLAIN_FUNCTIONS = new Set(['vkt-check-update']);
-export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
-/** A request body larger than this is refused before it is read whole. */
-export const MAX_BODY_BYTES = 16 * 1024 * 1024;
+/** A request body larger than this is refused before it is read whole; a sealed upload of the largest file fits. */
+export const MAX_BODY_BYTES = 24 * 1024 * 1024;
 const SEEN_KEYS_CAP = 100_000;
+const USED_SIGNS_CAP = 100_000;
+/** A signed pair older than this is refused by its action's own time window anyway. */
+const USED_SIGN_MS = 60 * 60 * 1000;
+/** What an idempotency key looks like (the app sends 32 hex digits). */
+const IDEMPOTENCY_KEY = /^[A-Za-z0-9_-]{16,64}$/;
 
 const SEGMENT = /^[A-Za-z0-9_-]{1,64}$/;
 const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -66,7 +74,9 @@ const TOKEN_MESSAGES: Record<string, string> = {
   TOKEN_INVALID_ANONYMOUS_USER: '请先登录',
 };
 
-type Outcome = { result: unknown } | { error: { code: string | number; message: string } };
+/** A crashing handler's answer: what went wrong stays on the local cloud's console. */
+const EXECUTION_FAILED = { code: 'FUNCTION_EXECUTION_FAIL', message: '云函数执行失败' };
+const SIGN_USED: Reply = { code: 401, message: '请求已失效，请重试' };
 
 function json(status: number, value: unknown): WireResponse {
   return { status, headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }, body: JSON.stringify(value) };
@@ -91,17 +101,28 @@ function hostnameOf(host: string): string {
   return host.replace(/:\d+$/, '');
 }
 
-/** Loopback peer, loopback Host (no DNS rebinding) and, when sent, a loopback Origin. */
-function servedHere(request: WireRequest): boolean {
-  if (request.remoteAddress !== undefined && !LOOPBACK_ADDRESSES.has(request.remoteAddress)) return false;
-  if (!LOOPBACK_HOSTS.has(hostnameOf(header(request, 'host')).toLowerCase())) return false;
-  const origin = header(request, 'origin');
-  if (!origin) return true;
+function originOf(address: string): string {
   try {
-    return LOOPBACK_HOSTS.has(new URL(origin).hostname.toLowerCase());
+    return new URL(address).origin;
   } catch {
-    return false;
+    return '';
   }
+}
+
+/**
+ * Loopback peer, loopback Host (no DNS rebinding) and, when a page sent it, an Origin that is
+ * this server's own whole origin (scheme, host and port): a page of any other origin, another
+ * port of localhost included, is refused. A request without Origin that the browser marks as
+ * coming from another origin (a picture or script tag) is refused too, except for file downloads.
+ */
+function servedHere(request: WireRequest, fileDownload: boolean): boolean {
+  if (request.remoteAddress !== undefined && !LOOPBACK_ADDRESSES.has(request.remoteAddress)) return false;
+  const host = header(request, 'host');
+  if (!LOOPBACK_HOSTS.has(hostnameOf(host).toLowerCase())) return false;
+  const origin = header(request, 'origin');
+  if (origin) return originOf(origin) !== '' && originOf(origin) === originOf(`${request.scheme ?? 'http'}://${host}`);
+  const site = header(request, 'sec-fetch-site');
+  return fileDownload || site === '' || site === 'same-origin' || site === 'none';
 }
 
 const INVALID = Symbol('invalid');
@@ -164,46 +185,14 @@ export function createLocalCloud(settings: Settings, options: LocalCloudOptions 
     return fault;
   }
 
-  function record(call: Omit<CallRecord, 'at'>): void {
-    state.calls.push({ at: now(), ...call });
+  function record(call: Omit<CallRecord, 'at'>): CallRecord {
+    const entry: CallRecord = { at: now(), ...call };
+    state.calls.push(entry);
+    return entry;
   }
 
-  interface Opened {
-    message: Record<string, any>;
-    key: CallKey | null;
-  }
-
-  /** Opens a sealed body (or takes a plain one where allowed); a WireResponse when it cannot. */
-  function open(request: WireRequest, target: string, plainAllowed: boolean): Opened | WireResponse {
-    const body = parseBody(request);
-    if (body === INVALID) return plainError(400, 'INVALID_REQUEST', '请求格式错误');
-    if (isRecord(body) && 'epk' in body) {
-      if (!gateway) return plainError(500, 'SYSTEM_ERROR', `local cloud: ${gatewayProblem}`);
-      try {
-        const { message, key, epk } = openRequest(gateway, target, body);
-        if (state.seenKeys.has(epk)) return plainError(400, 'SEAL_ERROR', '重复的请求');
-        state.seenKeys.add(epk);
-        if (state.seenKeys.size > SEEN_KEYS_CAP) state.seenKeys.delete(state.seenKeys.values().next().value as string);
-        return { message: isRecord(message) ? message : {}, key };
-      } catch (error) {
-        if (error instanceof EnvelopeError) return plainError(400, 'SEAL_ERROR', '安全校验失败');
-        throw error;
-      }
-    }
-    if (!plainAllowed) return plainError(400, 'SEAL_REQUIRED', '请求未加密');
-    return { message: isRecord(body) ? body : {}, key: null };
-  }
-
-  function answer(opened: Opened, target: string, outcome: Outcome, fault?: Fault): WireResponse {
-    if (!opened.key) return json(200, outcome);
-    const sealed = sealReply(opened.key, target, outcome);
-    if (fault?.brokenSeal) {
-      const bytes = Buffer.from(sealed.ct, 'base64');
-      bytes[0] ^= 0xff;
-      sealed.ct = bytes.toString('base64');
-    }
-    return json(200, sealed);
-  }
+  /** What serving an opened request gave: an answer (with the call's fault, for its transport part) or a drop. */
+  type Served = { outcome: Outcome; fault?: Fault } | 'drop';
 
   function tokenError(check: ReturnType<typeof checkToken>): Outcome {
     const code = 'error' in check ? check.error : 'TOKEN_INVALID_ANONYMOUS_USER';
@@ -216,7 +205,7 @@ export function createLocalCloud(settings: Settings, options: LocalCloudOptions 
     } catch (error) {
       if (error instanceof GatewayError) return { error: { code: error.code, message: error.message } };
       log.warn('handler failed:', String((error as Error)?.stack ?? error));
-      return { error: { code: 'FUNCTION_EXECUTION_FAIL', message: String((error as Error)?.message ?? error) } };
+      return { error: EXECUTION_FAILED };
     }
   }
 
@@ -229,92 +218,178 @@ export function createLocalCloud(settings: Settings, options: LocalCloudOptions 
     return undefined;
   }
 
-  /** Delay and drop of a fault; true when the connection is to be dropped. */
-  async function stall(fault: Fault | undefined): Promise<boolean> {
-    if (fault?.delayMs) await sleep(fault.delayMs);
-    return !!fault?.drop;
+  /** The delay and drop of a fault, before or after the run as it says; true when the connection is to be dropped. */
+  async function stall(fault: Fault | undefined, afterRun: boolean): Promise<boolean> {
+    if (!fault || !!fault.afterRun !== afterRun) return false;
+    if (fault.delayMs) await sleep(fault.delayMs);
+    return !!fault.drop;
+  }
+
+  /** A fault's stall before the run, then its answer in place of the handler's, else the handler's. */
+  async function serveWith(fault: Fault | undefined, handler: () => Promise<Outcome>): Promise<Served> {
+    if (await stall(fault, false)) return 'drop';
+    return { outcome: faultOutcome(fault) ?? (await handler()), fault };
+  }
+
+  /** The answer on the wire: sealed under the call's key (or plain), after the fault's late part. */
+  async function reply(key: CallKey | null, target: string, served: Served): Promise<WireResponse> {
+    if (served === 'drop') return { drop: true };
+    const { outcome, fault } = served;
+    if (await stall(fault, true)) return { drop: true };
+    if (!key) return json(200, outcome);
+    const sealed = sealReply(key, target, outcome);
+    if (fault?.brokenSeal) {
+      const bytes = Buffer.from(sealed.ct, 'base64');
+      bytes[0] ^= 0xff;
+      sealed.ct = bytes.toString('base64');
+    }
+    return json(200, sealed);
+  }
+
+  /**
+   * One exchange at `target`: opens the body (sealed, or plain where allowed) and serves it. The
+   * very same envelope sent again (a browser resends a request whose connection broke) gets the
+   * answer it got before, re-sealed, without running again; another envelope with an ephemeral
+   * key already answered is a replay and refused.
+   */
+  async function exchange(
+    request: WireRequest,
+    target: string,
+    plainAllowed: boolean,
+    serve: (message: Record<string, any>, sealed: boolean) => Promise<Served>,
+  ): Promise<WireResponse> {
+    const body = parseBody(request);
+    if (body === INVALID) return plainError(400, 'INVALID_REQUEST', '请求格式错误');
+    if (!(isRecord(body) && 'epk' in body)) {
+      if (!plainAllowed) return plainError(400, 'SEAL_REQUIRED', '请求未加密');
+      return reply(null, target, await serve(isRecord(body) ? body : {}, false));
+    }
+    if (!gateway) return plainError(500, 'SYSTEM_ERROR', `local cloud: ${gatewayProblem}`);
+    let opened: ReturnType<typeof openRequest>;
+    try {
+      opened = openRequest(gateway, target, body);
+    } catch (error) {
+      if (error instanceof EnvelopeError) return plainError(400, 'SEAL_ERROR', '安全校验失败');
+      throw error;
+    }
+    const ticket = await state.envelopes.enter(opened.epk, now());
+    try {
+      if (ticket.earlier) {
+        if (ticket.earlier.digest !== opened.digest) return plainError(400, 'SEAL_ERROR', '重复的请求');
+        return reply(opened.key, target, { outcome: ticket.earlier.outcome });
+      }
+      if (state.seenKeys.has(opened.epk)) return plainError(400, 'SEAL_ERROR', '重复的请求');
+      const served = await serve(isRecord(opened.message) ? opened.message : {}, true);
+      if (served !== 'drop') {
+        state.seenKeys.add(opened.epk);
+        if (state.seenKeys.size > SEEN_KEYS_CAP) state.seenKeys.delete(state.seenKeys.values().next().value as string);
+        ticket.leave({ digest: opened.digest, outcome: served.outcome });
+      }
+      ticket.leave();
+      return await reply(opened.key, target, served);
+    } finally {
+      ticket.leave();
+    }
+  }
+
+  /** Each (action, sign, yzDate) of a signed call runs once; false when the pair was used before. */
+  function takeSign(key: string, data: unknown, at: number): boolean {
+    if (!isRecord(data) || typeof data.sign !== 'string' || typeof data.yzDate !== 'number') return true;
+    for (const [pair, when] of state.usedSigns) {
+      if (at - when < USED_SIGN_MS && state.usedSigns.size <= USED_SIGNS_CAP) break;
+      state.usedSigns.delete(pair);
+    }
+    const pair = `${key}\n${data.sign}\n${data.yzDate}`;
+    if (state.usedSigns.has(pair)) return false;
+    state.usedSigns.set(pair, at);
+    return true;
   }
 
   async function callFunction(request: WireRequest, name: string): Promise<WireResponse> {
     const target = `/functions/${name}`;
-    const opened = open(request, target, PLAIN_FUNCTIONS.has(name));
-    if (!('message' in opened)) return opened;
-    const sealed = opened.key !== null;
-    const payload = opened.message.data;
-    const action = sealed && isRecord(payload) && typeof payload.action === 'string' ? payload.action : undefined;
-    const data = sealed ? (isRecord(payload) ? payload.data : undefined) : payload;
-    const at = now();
-    // A plain call carries no token: whatever rides along is not looked at.
-    const check = sealed ? checkToken(state, opened.message.token, at) : ({ none: true } as const);
-    const user = 'user' in check ? check.user : null;
-    record({ kind: 'function', name, ...(action !== undefined ? { action } : {}), data, userId: user?._id ?? null, encrypted: sealed });
+    return exchange(request, target, PLAIN_FUNCTIONS.has(name), async (message, sealed) => {
+      const payload = message.data;
+      const action = sealed && isRecord(payload) && typeof payload.action === 'string' ? payload.action : undefined;
+      const data = sealed ? (isRecord(payload) ? payload.data : undefined) : payload;
+      const at = now();
+      // A plain call carries no token: whatever rides along is not looked at.
+      const check = sealed ? checkToken(state, message.token, at) : ({ none: true } as const);
+      const user = 'user' in check ? check.user : null;
+      const idempotencyKey =
+        sealed && typeof message.idempotencyKey === 'string' && IDEMPOTENCY_KEY.test(message.idempotencyKey) ? message.idempotencyKey : undefined;
+      const call = record({
+        kind: 'function',
+        name,
+        ...(action !== undefined ? { action } : {}),
+        data,
+        userId: user?._id ?? null,
+        encrypted: sealed,
+        ...(idempotencyKey ? { idempotencyKey } : {}),
+      });
+      const fault = takeFault(name, action);
 
-    const fault = takeFault(name, action);
-    if (await stall(fault)) return { drop: true };
-    let outcome = faultOutcome(fault);
-    if (!outcome) {
-      const found = findAction(name, action, actions);
-      if (!found) {
-        log.warn(`no handler for ${name}${action ? ` ${action}` : ''} (emulator/actions)`);
-        outcome =
-          name === MAIN_FUNCTION
+      const handler = async (): Promise<Outcome> => {
+        const found = findAction(name, action, actions);
+        if (!found) {
+          log.warn(`no handler for ${name}${action ? ` ${action}` : ''} (emulator/actions)`);
+          return name === MAIN_FUNCTION
             ? { result: { code: 404, message: `本地云未实现：${action ?? '(no action)'}` } }
             : { error: { code: 'FUNCTION_NOT_FOUND', message: `本地云未实现：${name}${action ? ` ${action}` : ''}` } };
-      } else if (!found.guest && !user) {
-        outcome = name === MAIN_FUNCTION ? { result: SESSION_EXPIRED } : tokenError(check);
-      } else {
-        outcome = await run(() => found.handler({ name, action, data, payload, user, state, settings, log, now: at, origin: `http://${header(request, 'host')}` }));
+        }
+        if (!found.guest && !user) return name === MAIN_FUNCTION ? { result: SESSION_EXPIRED } : tokenError(check);
+        if (!takeSign(`${name}\n${action ?? ''}`, data, at)) {
+          return name === MAIN_FUNCTION ? { result: SIGN_USED } : { error: { code: 'SIGN_USED', message: SIGN_USED.message as string } };
+        }
+        const caller = request.remoteAddress ?? 'local';
+        const origin = `${request.scheme ?? 'http'}://${header(request, 'host')}`;
+        return run(() => found.handler({ name, action, data, payload, user, state, settings, log, now: at, origin, caller }));
+      };
+
+      if (!idempotencyKey) return serveWith(fault, handler);
+      // Exactly once: per caller, function, action and key, the first run's answer is kept and a
+      // repeat gets it; runs of one key take turns, so a repeat during the first waits for it.
+      const ticket = await state.onceReplies.enter([user?._id ?? '', name, action ?? '', idempotencyKey].join('\n'), at);
+      try {
+        if (await stall(fault, false)) return 'drop';
+        if (ticket.earlier) {
+          call.repeat = true;
+          return { outcome: ticket.earlier, fault };
+        }
+        const faulted = faultOutcome(fault);
+        if (faulted) return { outcome: faulted, fault };
+        const outcome = await handler();
+        ticket.leave(outcome);
+        return { outcome, fault };
+      } finally {
+        ticket.leave();
       }
-    }
-    return answer(opened, target, outcome, fault);
+    });
   }
 
   async function readDb(request: WireRequest, collection: string): Promise<WireResponse> {
-    const target = `/db/${collection}`;
-    const opened = open(request, target, false);
-    if (!('message' in opened)) return opened;
-    const query = (isRecord(opened.message.data) ? opened.message.data : {}) as DbQuery;
-    const check = checkToken(state, opened.message.token, now());
-    const user = 'user' in check ? check.user : null;
-    record({ kind: 'db', name: collection, data: query, userId: user?._id ?? null, encrypted: true });
-    const fault = takeFault(`db:${collection}`);
-    if (await stall(fault)) return { drop: true };
-    let outcome = faultOutcome(fault);
-    if (!outcome) {
-      outcome =
-        needsUser(collection) && !user
-          ? tokenError(check)
-          : await run(() => readCollection(state.collections[collection], collection, query, user));
-    }
-    return answer(opened, target, outcome, fault);
-  }
-
-  function storeUpload(request: WireRequest, user: User, data: unknown): Reply {
-    const { cloudPath, contentType, content } = (isRecord(data) ? data : {}) as Record<string, unknown>;
-    if (typeof content !== 'string' || typeof cloudPath !== 'string' || cloudPath.length > 200) {
-      throw new GatewayError('VALIDATION_ERROR', '上传内容格式错误');
-    }
-    const bytes = Buffer.from(content, 'base64');
-    if (bytes.length > MAX_UPLOAD_BYTES) throw new GatewayError('VALIDATION_ERROR', '文件过大');
-    const ext = /\.([A-Za-z0-9]{1,5})$/.exec(cloudPath)?.[1]?.toLowerCase();
-    const id = randomBytes(12).toString('hex') + (ext ? `.${ext}` : '');
-    state.files.set(id, { contentType: typeof contentType === 'string' ? contentType : '', bytes, cloudPath, owner: user._id });
-    // An address the app can show as it is; the Host was checked to be loopback.
-    return { fileID: `http://${header(request, 'host')}/files/${id}` };
+    return exchange(request, `/db/${collection}`, false, async (message) => {
+      const query = (isRecord(message.data) ? message.data : {}) as DbQuery;
+      const check = checkToken(state, message.token, now());
+      const user = 'user' in check ? check.user : null;
+      record({ kind: 'db', name: collection, data: query, userId: user?._id ?? null, encrypted: true });
+      return serveWith(takeFault(`db:${collection}`), async () =>
+        needsUser(collection) && !user ? tokenError(check) : run(() => readCollection(state.collections[collection], collection, query, user)),
+      );
+    });
   }
 
   async function upload(request: WireRequest): Promise<WireResponse> {
-    const opened = open(request, '/files', false);
-    if (!('message' in opened)) return opened;
-    const check = checkToken(state, opened.message.token, now());
-    const user = 'user' in check ? check.user : null;
-    const data = opened.message.data;
-    const cloudPath = isRecord(data) ? data.cloudPath : undefined;
-    record({ kind: 'files', name: 'files', data: { cloudPath }, userId: user?._id ?? null, encrypted: true });
-    const fault = takeFault('files');
-    if (await stall(fault)) return { drop: true };
-    const outcome = faultOutcome(fault) ?? (user ? await run(() => storeUpload(request, user, data)) : tokenError(check));
-    return answer(opened, '/files', outcome, fault);
+    return exchange(request, '/files', false, async (message) => {
+      const check = checkToken(state, message.token, now());
+      const user = 'user' in check ? check.user : null;
+      const data = isRecord(message.data) ? message.data : {};
+      record({ kind: 'files', name: 'files', data: { cloudPath: data.cloudPath }, userId: user?._id ?? null, encrypted: true });
+      return serveWith(takeFault('files'), async () => {
+        if (!user) return tokenError(check);
+        // An address the app can show as it is; the Host was checked to be loopback.
+        return run(() => ({ fileID: `${request.scheme ?? 'http'}://${header(request, 'host')}/files/${storeUpload(state, user, data)}` }));
+      });
+    });
   }
 
   function serveFile(id: string): WireResponse {
@@ -408,8 +483,10 @@ export function createLocalCloud(settings: Settings, options: LocalCloudOptions 
       const path = request.url.split('?')[0];
       const match = /^\/(functions|db|files|__emulator)(?:\/([^/]*))?$/.exec(path);
       if (!match) return null;
-      if (!servedHere(request)) return plainError(403, 'FORBIDDEN', 'the local cloud serves loopback callers only');
       const [, area, rawName = ''] = match;
+      if (!servedHere(request, area === 'files' && request.method === 'GET')) {
+        return plainError(403, 'FORBIDDEN', 'the local cloud serves its own origin on loopback only');
+      }
       let name: string;
       try {
         name = decodeURIComponent(rawName);

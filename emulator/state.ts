@@ -1,6 +1,7 @@
 // The local cloud's memory: a fresh copy of the seed data, the tokens it issued, uploads, the
 // scripted faults and the log of calls. Everything goes on a reset.
 import { randomBytes } from 'node:crypto';
+import { createReplyMemory, type ReplyMemory } from './replies.ts';
 import * as seed from './seed.ts';
 import type { SeedBalance, SeedUser, UpdateOffer } from './seed.ts';
 
@@ -23,6 +24,11 @@ export interface Fault {
   drop?: boolean;
   /** Answer with a seal that does not open. */
   brokenSeal?: boolean;
+  /**
+   * The delay and the drop come after the action ran (a reply that is late or lost on its way
+   * back, the action done); without it they come before (a request that is slow or lost).
+   */
+  afterRun?: boolean;
   /** How many calls it applies to; every call when left out. */
   times?: number;
 }
@@ -37,7 +43,24 @@ export interface CallRecord {
   /** The caller's user `_id`, null for a guest or a token that does not hold. */
   userId: string | null;
   encrypted: boolean;
+  /** A money action's idempotency key, when the call carried one. */
+  idempotencyKey?: string;
+  /** Answered from the reply memory with an earlier call's reply: the action did not run again. */
+  repeat?: true;
 }
+
+/** What a call answers: the function's return value or a gateway error, sealed or plain. */
+export type Outcome = { result: unknown } | { error: { code: string | number; message: string } };
+
+/** An envelope's answer, kept so that the very same envelope sent again gets it again. */
+export interface EnvelopeAnswer {
+  digest: string;
+  outcome: Outcome;
+}
+
+/** How long the gateway keeps answers: by idempotency key, and by envelope. */
+export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
+export const ENVELOPE_TTL_MS = 10 * 60 * 1000;
 
 export interface StoredFile {
   contentType: string;
@@ -60,8 +83,14 @@ export interface CloudState {
   files: Map<string, StoredFile>;
   faults: Fault[];
   calls: CallRecord[];
-  /** Ephemeral keys seen, so a recorded envelope cannot be played again. */
+  /** Ephemeral keys (bytes in hex) of answered envelopes, so a recorded one cannot be played again. */
   seenKeys: Set<string>;
+  /** Answers by ephemeral key: the same envelope sent again (a browser's resend) gets its answer. */
+  envelopes: ReplyMemory<EnvelopeAnswer>;
+  /** Answers by caller, function, action and idempotency key: a repeated money action runs once. */
+  onceReplies: ReplyMemory<Outcome>;
+  /** (action, sign, yzDate) of signed calls that ran, with when: each pair is accepted once. */
+  usedSigns: Map<string, number>;
   /** Codes sent by the SMS sender, by mobile. */
   smsCodes: Map<string, string>;
   /** How far the test door moved the clock ahead of the real one, ms. */
@@ -99,6 +128,9 @@ export function createState(overrides: StateOverrides = {}): CloudState {
     faults: copy(overrides.faults ?? []),
     calls: [],
     seenKeys: new Set(),
+    envelopes: createReplyMemory<EnvelopeAnswer>(ENVELOPE_TTL_MS, 2_000),
+    onceReplies: createReplyMemory<Outcome>(IDEMPOTENCY_TTL_MS, 20_000),
+    usedSigns: new Map(),
     smsCodes: new Map(),
     clockOffsetMs: 0,
     areas: new Map(),

@@ -3,6 +3,7 @@ import { onTestFinished, vi } from 'vitest';
 import { makeGatewayKeys, resolveSettings, type Settings } from '../config/settings.ts';
 import { createHttpCloud, type CloudService } from '../src/runtime/cloud-transport.ts';
 import { createLog } from './log.ts';
+import type { Actions } from './actions/index.ts';
 import { createLocalCloud, type LocalCloud, type WireRequest } from './server.ts';
 
 export const HOST = '127.0.0.1:5173';
@@ -36,14 +37,21 @@ export interface Rig {
   request(partial: Partial<WireRequest> & { url: string }): Promise<{ status: number; json: any; headers: Record<string, string>; body: Buffer } | 'drop' | null>;
 }
 
-export function createRig(options: { timeoutMs?: number; tamper?: (body: string) => string } = {}): Rig {
+export interface RigOptions {
+  timeoutMs?: number;
+  tamper?: (body: string) => string;
+  /** Actions in place of the registry's. */
+  actions?: Actions;
+}
+
+export function createRig(options: RigOptions = {}): Rig {
   const keys = makeGatewayKeys();
   const settings = resolveSettings(
-    { VITE_GATEWAY_PUBLIC_KEY: keys.publicKey, EMULATOR_GATEWAY_PRIVATE_KEY: keys.privateKey, VITE_SIGNING_KEY: 'k'.repeat(25) },
+    { VITE_GATEWAY_PUBLIC_KEY: keys.publicKey, EMULATOR_GATEWAY_PRIVATE_KEY: keys.privateKey, VITE_SIGNING_KEY: 'k'.repeat(25), VITE_AD_CALLBACK_KEY: 'a'.repeat(25) },
     false,
   );
   const logs: string[] = [];
-  const cloud = createLocalCloud(settings, { log: createLog((line) => logs.push(line)) });
+  const cloud = createLocalCloud(settings, { log: createLog((line) => logs.push(line)), ...(options.actions ? { actions: options.actions } : {}) });
   const posted: Posted[] = [];
   const files = new Map<string, Blob>();
 

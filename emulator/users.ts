@@ -36,8 +36,9 @@ export function inviterOf(state: CloudState, inviteCode: string): User | undefin
   return inviteCode ? state.users.find((u) => u.my_invite_code === inviteCode) : undefined;
 }
 
+/** The inviter as an invitee's record carries it; the nickname within what the profile page takes. */
 export function inviterRecord(inviter: User): NonNullable<User['sj_desc']> {
-  return { _id: inviter._id, nickname: inviter.nickname, my_invite_code: inviter.my_invite_code };
+  return { _id: inviter._id, nickname: Array.from(inviter.nickname).slice(0, 140).join(''), my_invite_code: inviter.my_invite_code };
 }
 
 /** The caller's balance row, made empty when the seed has none. */

@@ -19,6 +19,10 @@ interface AppSettings {
   localCloud: boolean;
   /** Origin of the local cloud's stand-in pages (chat, partners); '' when none is served. */
   standInOrigin: string;
+  /** A build that made its own development values: the only kind that may run on the local cloud. */
+  developmentBuild: boolean;
+  /** The stand-in ad network's signing key (local cloud only). */
+  adCallbackKey: string;
 }
 
 declare const __APP_SETTINGS__: AppSettings;

@@ -8,6 +8,7 @@ import { manifest } from './manifest';
 import { lib } from '@/common/lib';
 import { reportError } from '@/runtime/app-events';
 import { showSplashAd } from '@/runtime/ads';
+import { checkCloudEndpoint } from '@/runtime/settings';
 import '@/styles/index.css';
 
 function refuseToStart(reason: string): void {
@@ -20,7 +21,7 @@ function refuseToStart(reason: string): void {
   root.replaceChildren(note);
 }
 
-const problem = checkSigningKey();
+const problem = checkSigningKey() ?? checkCloudEndpoint();
 if (problem) {
   refuseToStart(problem);
 } else {

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { clock, createRig, type Rig } from '../test-kit.ts';
-import { SMS_CODE_TTL_MS, SMS_MAX_TRIES, SMS_RESEND_MS } from '../sms.ts';
+import { createCodeBook, SMS_CODE_TTL_MS, SMS_LIMITS, SMS_MAX_TRIES, SMS_RESEND_MS } from '../sms.ts';
+import { createState } from '../state.ts';
+import { createLog } from '../log.ts';
 import { TOKEN_TTL_MS } from '../seed.ts';
 
 const NEW_MOBILE = '13912345678';
@@ -49,6 +51,45 @@ describe('"dec": the sign-in SMS code', () => {
   });
 });
 
+describe('SMS limits', () => {
+  const mobile = (i: number) => `1390000${String(i).padStart(4, '0')}`;
+
+  it('one caller gets at most 10 codes an hour, whatever the numbers; a reset clears the count', async () => {
+    const time = clock();
+    const rig = createRig();
+    const answers = [];
+    for (let i = 0; i < 12; i++) answers.push((await sendCode(rig, mobile(i))).message);
+    expect(answers.slice(0, 10)).toEqual(Array(10).fill('发送成功'));
+    expect(answers.slice(10)).toEqual(['获取验证码过于频繁，请稍后再试', '获取验证码过于频繁，请稍后再试']);
+    // The registration sender counts against the same limits.
+    expect(await rig.main('userabout/sendSmsCode', { mobile: mobile(20), type: 'register' })).toMatchObject({ code: 1 });
+    time.advance(60 * 60 * 1000);
+    expect((await sendCode(rig, mobile(13))).code).toBe(0);
+    await rig.door('POST', 'reset');
+    for (let i = 0; i < 10; i++) expect((await sendCode(rig, mobile(30 + i))).code).toBe(0);
+  });
+
+  it('the sender gives at most 100 codes an hour altogether, over all callers', () => {
+    const book = createCodeBook<'login'>();
+    const state = createState();
+    const log = createLog(() => undefined);
+    const send = (i: number) => book.send({ state, log, now: 0, caller: `10.0.${Math.floor(i / 10)}.${i % 10}` }, mobile(i), 'login');
+    for (let i = 0; i < SMS_LIMITS.overall; i++) expect(send(i).code).toBe(0);
+    expect(send(SMS_LIMITS.overall)).toEqual({ code: 1, message: '短信服务繁忙，请稍后再试' });
+  });
+
+  it('one number gets at most 5 codes an hour', async () => {
+    const time = clock();
+    const rig = createRig();
+    const codes = [];
+    for (let i = 0; i < 6; i++) {
+      codes.push((await sendCode(rig, NEW_MOBILE)).message);
+      time.advance(SMS_RESEND_MS);
+    }
+    expect(codes).toEqual([...Array(5).fill('发送成功'), '该手机号获取验证码次数过多，请稍后再试']);
+  });
+});
+
 describe('"userabout/loginBySms"', () => {
   it('creates an account for a new number: type "register", a working token, no inviter yet', async () => {
     const rig = createRig();
@@ -83,11 +124,15 @@ describe('"userabout/loginBySms"', () => {
     expect((await rig.main('updatedata/updateIn')).code).toBe(refresh);
   });
 
-  it('a disabled account gets its row with status 1 and no token', async () => {
+  it('a disabled account is told so with status 1, no token and nothing of the account; its code is spent', async () => {
     const rig = createRig();
-    const reply = await signIn(rig, '13800000004');
-    expect(reply).toMatchObject({ code: 0, token: '', userInfo: { status: 1, mobile: '13800000004' } });
+    await sendCode(rig, '13800000004');
+    const code = await rig.smsCode('13800000004');
+    const data = { mobile: '13800000004', code, inviteCode: '', deviceid: 'OAID-1', channel_login: 1 };
+    const reply = await rig.main('userabout/loginBySms', data);
+    expect(reply).toEqual({ code: 0, message: '账号已禁用', token: '', tokenExpired: 0, uid: '', deviceid: '', avatar: '', nickname: '', type: 'login', userInfo: { status: 1 } });
     expect(rig.cloud.state.tokens.size).toBe(0);
+    expect(await rig.main('userabout/loginBySms', data)).toEqual({ code: 1, message: '请先获取验证码' });
   });
 
   it.each([

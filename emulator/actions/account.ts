@@ -26,11 +26,12 @@ function loginBySms({ data, state, now }: ActionContext): Reply {
 
   const deviceid = text(data?.deviceid).slice(0, 128);
   const existing = findUser(state, { mobile });
-  // A disabled account gets its row, so the app can say so, but no sign-in.
-  if (existing?.status === 1) {
-    return { code: 0, message: '账号已禁用', token: '', tokenExpired: 0, uid: existing._id, deviceid: existing.deviceid, avatar: '', nickname: '', type: 'login', userInfo: structuredClone(existing) };
-  }
+  // The code is spent either way: a disabled account cannot try it again and again.
   signInCodes.drop(state, mobile);
+  // A disabled account is told so (the app reads `userInfo.status`), with nothing of the account.
+  if (existing?.status === 1) {
+    return { code: 0, message: '账号已禁用', token: '', tokenExpired: 0, uid: '', deviceid: '', avatar: '', nickname: '', type: 'login', userInfo: { status: 1 } };
+  }
 
   // A code that names nobody is let go: the account then asks for one on the invite page.
   const user = existing ?? addAccount(state, { mobile, deviceid, inviter: inviterOf(state, text(data?.inviteCode).trim()), now });

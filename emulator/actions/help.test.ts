@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createRig, signedRig } from '../test-kit.ts';
+import { createRig, signedRig, type Rig } from '../test-kit.ts';
 import { chatPageHtml, readChatQuery } from '../chat-page.ts';
+
+/** One picture uploaded by the signed-in user; its file id. */
+async function upload(rig: Rig): Promise<string> {
+  const file = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' });
+  return (await rig.client.uploadFile({ filePath: '', file, cloudPath: 'a.jpg' })).fileID;
+}
 
 const ids = (reply: any) => reply.data.data.map((row: { _id: string }) => row._id);
 
@@ -22,13 +28,14 @@ describe('help entries', () => {
 describe('feedback', () => {
   it('a sent feedback shows first in the sender\'s pending tab, with the author and without the owner field', async () => {
     const rig = await signedRig();
-    const sent = await rig.main('userabout/feedback', { opinion: '举报广告，广告ID：ad42', opinionimg: ['http://127.0.0.1/files/a.jpg'] });
+    const picture = await upload(rig);
+    const sent = await rig.main('userabout/feedback', { opinion: '举报广告，广告ID：ad42', opinionimg: [picture] });
     expect(sent).toEqual({ code: 0, message: '反馈成功' });
     const pending = await rig.main('getdata/getfeedList', { page: 0, rows: 10, status: 1 });
     expect(pending.count_num).toBe(3);
     expect(pending.data.data[0]).toMatchObject({
       opinion: '举报广告，广告ID：ad42',
-      opinionimg: ['http://127.0.0.1/files/a.jpg'],
+      opinionimg: [picture],
       user_dec: { nickname: '星际旅人' },
       pt_reason: '',
     });
@@ -49,9 +56,17 @@ describe('feedback', () => {
     ['a text that is not a text', { opinion: 42, opinionimg: [] }, '内容不能为空'],
     ['four pictures', { opinion: '好', opinionimg: ['a', 'b', 'c', 'd'] }, '图片参数错误'],
     ['a picture that is not a text', { opinion: '好', opinionimg: [{ fileID: 'a' }] }, '图片参数错误'],
+    ['a script address', { opinion: '好', opinionimg: ['javascript:alert(1)'] }, '图片参数错误'],
+    ['an outside address', { opinion: '好', opinionimg: ['https://tracker.example/p.gif'] }, '图片参数错误'],
+    ['a file this cloud never stored', { opinion: '好', opinionimg: ['http://127.0.0.1:5173/files/abc.jpg'] }, '图片参数错误'],
+    ['another user\'s upload', { opinion: '好', opinionimg: ['theirs'] }, '图片参数错误'],
+    ['a text over 2000 characters', { opinion: '好'.repeat(2001), opinionimg: [] }, '反馈内容过长'],
   ])('refuses %s and stores nothing', async (_, data, message) => {
-    const rig = await signedRig();
-    expect(await rig.main('userabout/feedback', data)).toEqual({ code: 1, message });
+    const rig = await signedRig('13800000003');
+    const theirs = await upload(rig);
+    await rig.signIn('13800000001');
+    const sent = { ...data, opinionimg: data.opinionimg.map((p) => (p === 'theirs' ? theirs : p)) };
+    expect(await rig.main('userabout/feedback', sent)).toEqual({ code: 1, message });
     expect((await rig.main('getdata/getfeedList', { page: 0, rows: 10, status: 1 })).count_num).toBe(2);
   });
 });

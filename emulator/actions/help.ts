@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { SEED_NOW } from '../seed.ts';
 import { feedbackRows, helpEntries, type FeedbackRow, type HelpEntry } from '../seed-help.ts';
-import type { CloudState } from '../state.ts';
+import { uploadOf, type CloudState } from '../state.ts';
 import type { Actions, Reply } from './types.ts';
 
 /** What this module keeps beside the shared state: made afresh with every new state (reset). */
@@ -54,8 +54,9 @@ export const actions: Actions = {
     const pictures = data?.opinionimg ?? [];
     if (typeof opinion !== 'string' || opinion === '') return { code: 1, message: '内容不能为空' };
     if (opinion.length > MAX_OPINION) return { code: 1, message: '反馈内容过长' };
-    const wellFormed = (p: unknown) => typeof p === 'string' && p !== '' && p.length <= 500;
-    if (!Array.isArray(pictures) || pictures.length > MAX_PICTURES || !pictures.every(wellFormed)) {
+    // Only pictures the sender uploaded here: no outside address, no script address, no one else's file.
+    const ownUpload = (p: unknown) => typeof p === 'string' && p.length <= 500 && uploadOf(state, p)?.owner === user!._id;
+    if (!Array.isArray(pictures) || pictures.length > MAX_PICTURES || !pictures.every(ownUpload)) {
       return { code: 1, message: '图片参数错误' };
     }
     helpState(state).feedback.push({

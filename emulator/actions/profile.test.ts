@@ -47,6 +47,7 @@ describe('"juanzhou/examplesOf"', () => {
     ['the caller\'s own address', (rig: Rig, t: number) => ({ address: ME, examples_number: 100, yzDate: t, sign: sign(rig, ME, 100, t) }), '不能转赠给自己'],
     ['more than the balance', (rig: Rig, t: number) => ({ address: OTHER, examples_number: 1280.26, yzDate: t, sign: sign(rig, OTHER, 1280.26, t) }), '宝石不足'],
     ['an amount as text', (rig: Rig, t: number) => ({ address: OTHER, examples_number: '100', yzDate: t, sign: sign(rig, OTHER, 100, t) }), '参数错误'],
+    ['three decimals, more than gems are booked to', (rig: Rig, t: number) => ({ address: OTHER, examples_number: 5.001, yzDate: t, sign: sign(rig, OTHER, 5.001, t) }), '转赠数量最多两位小数'],
   ])('refuses %s and moves nothing', async (_name, data, message) => {
     clock();
     const rig = await signedRig();
@@ -64,6 +65,16 @@ describe('"updatedata/updateUserInfo"', () => {
     expect(reply.code).toBe(0);
     const user = rig.cloud.state.users.find((u) => u._id === ME)!;
     expect(user).toMatchObject({ nickname: '新名', avatar: 'a', wx: 'w', qq: 'q', mobile: '13800000001' });
+  });
+
+  it.each(['nickname', 'qq', 'wx'])('refuses a %s longer than the page takes and keeps the record as it was', async (field) => {
+    const rig = await signedRig();
+    expect(await rig.main('updatedata/updateUserInfo', { nickname: '新名', [field]: '星'.repeat(141), isclass: 2 })).toEqual({
+      code: 1,
+      message: '内容不能超过140个字',
+    });
+    expect(rig.cloud.state.users.find((u) => u._id === ME)!.nickname).toBe('星际旅人');
+    expect((await rig.main('updatedata/updateUserInfo', { [field]: '星'.repeat(140), isclass: 2 })).code).toBe(0);
   });
 });
 

@@ -94,6 +94,8 @@ function examplesOf({ user, data, state, settings, now }: ActionContext): Reply 
   if (typeof amount !== 'number' || !Number.isFinite(amount) || typeof yzDate !== 'number') {
     return { code: 400, message: '参数错误' };
   }
+  // Gems are booked to the cent: more decimals would be booked as something else than was sent.
+  if (gems(amount) !== amount) return { code: 1, message: '转赠数量最多两位小数' };
   if (sign !== signOf(settings.signingKey, [address, amount, yzDate])) return { code: 401, message: '签名错误' };
   if (yzDate > now + 60_000 || now - yzDate > SIGN_WINDOW_MS) return { code: 401, message: '请求已过期，请重试' };
   if (address === '') return { code: 1, message: '请输入对方地址' };
@@ -110,12 +112,18 @@ function examplesOf({ user, data, state, settings, now }: ActionContext): Reply 
   return { code: 0, message: '转赠成功' };
 }
 
+/** The longest nickname, QQ number and WeChat id: what the profile page's input takes. */
+export const MAX_PROFILE_TEXT = 140;
+
 function updateUserInfo({ user, data }: ActionContext): Reply {
   const me = user as User;
-  // The mobile number changes only through the binding; what is sent here is ignored.
-  for (const field of ['avatar', 'nickname', 'qq', 'wx'] as const) {
-    if (typeof data?.[field] === 'string') me[field] = data[field];
+  const texts = (['nickname', 'qq', 'wx'] as const).filter((field) => typeof data?.[field] === 'string');
+  if (texts.some((field) => Array.from(data[field] as string).length > MAX_PROFILE_TEXT)) {
+    return { code: 1, message: `内容不能超过${MAX_PROFILE_TEXT}个字` };
   }
+  // The mobile number changes only through the binding; what is sent here is ignored.
+  if (typeof data?.avatar === 'string') me.avatar = data.avatar;
+  for (const field of texts) me[field] = data[field];
   return { code: 0, message: '修改成功' };
 }
 

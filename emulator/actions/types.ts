@@ -24,6 +24,8 @@ export interface ActionContext {
   now: number;
   /** The local cloud as the caller reached it ("http://127.0.0.1:5173"), for the addresses of its files. */
   origin: string;
+  /** Who called, as the gateway knows it (the peer address): for limits per caller. */
+  caller: string;
 }
 
 export type ActionHandler = (ctx: ActionContext) => Reply | Promise<Reply>;

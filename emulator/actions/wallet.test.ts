@@ -9,7 +9,7 @@ const records = (rig: Rig, status: number) =>
   rig.client.dbList({ collection: 'withdrawal', where: { userid: U1, status }, orderBy: 'creat_date desc', pageSize: 20, pageCurrent: 1, getCount: true });
 
 async function upload(rig: Rig): Promise<string> {
-  rig.files.set('local://pick/1/qr.jpg', new Blob([new Uint8Array([0xff, 0xd8, 7])], { type: 'image/jpeg' }));
+  rig.files.set('local://pick/1/qr.jpg', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 7])], { type: 'image/jpeg' }));
   return (await rig.client.uploadFile({ filePath: 'local://pick/1/qr.jpg', cloudPath: 'a.jpg' })).fileID;
 }
 

@@ -77,17 +77,34 @@ const CLIP_SVG = `<svg viewBox="0 0 300 300" width="260" height="260" xmlns="htt
 <g><animateTransform attributeName="transform" type="rotate" from="0 150 150" to="360 150 150" dur="4s" repeatCount="indefinite"/>
 <circle cx="150" cy="38" r="12" fill="#c6f3ff"/></g></svg>`;
 
+/** The text a reward callback is signed over: "adpid:trans_id:userId:extra". */
+export function rewardCallbackText(notice: { adpid: string; trans_id: string; userId: string; extra: string | number }): string {
+  return [notice.adpid, notice.trans_id, notice.userId, String(notice.extra)].join(':');
+}
+
+/** HMAC-SHA-256 of `text` under `key`, lower-case hex. */
+async function hmacHex(key: string, text: string): Promise<string> {
+  const encoder = new TextEncoder();
+  const secret = await crypto.subtle.importKey('raw', encoder.encode(key), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
+  const mac = new Uint8Array(await crypto.subtle.sign('HMAC', secret, encoder.encode(text)));
+  return Array.from(mac, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 /**
  * The reward notice that the ad network sends the backend, server to server, once a video was
- * watched to the end. Only the local cloud has a stand-in network; a real one calls the real backend.
+ * watched to the end, signed with the network's key. Only the local cloud has a stand-in network
+ * (and its key, a development setting); a real one calls the real backend.
  */
 async function sendRewardCallback(unit: RewardedUnit, transId: string): Promise<void> {
-  if (!unit.urlCallback || !appSettings.localCloud) return;
-  // Through the local cloud's gateway like any call; only the record matters to it.
-  await callFunction({
-    name: AD_CALLBACK_FUNCTION,
-    data: { data: { adpid: unit.adpid, trans_id: transId, userId: unit.urlCallback.userId, extra: unit.urlCallback.extra } },
-  }).catch(() => undefined);
+  if (!unit.urlCallback || !appSettings.localCloud || !appSettings.adCallbackKey) return;
+  const notice = { adpid: unit.adpid, trans_id: transId, userId: unit.urlCallback.userId, extra: unit.urlCallback.extra };
+  try {
+    const sign = await hmacHex(appSettings.adCallbackKey, rewardCallbackText(notice));
+    // Through the local cloud's gateway like any call; only the record matters to it.
+    await callFunction({ name: AD_CALLBACK_FUNCTION, data: { data: { ...notice, sign } } });
+  } catch {
+    // The network's own retries are not modelled: a lost notice is lost.
+  }
 }
 
 function playClip(unit: RewardedUnit): Promise<AdClose> {

@@ -46,14 +46,15 @@ export function toBase64(bytes: Uint8Array): string {
 }
 
 /** Standard base64 with its padding, nothing else: no URL-safe letters, no spaces or line breaks. */
-const STANDARD_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// The letters, then at most two "="; whole groups of four. Re-encoding the bytes settles the rest.
+const STANDARD_BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /**
  * Decodes standard padded base64 only, and only its one spelling of the bytes (the unused bits of
  * the last letter zero): any other form of the same bytes is refused, as the gateway refuses it.
  */
 export function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  if (!STANDARD_BASE64.test(text)) throw new Error('not standard base64');
+  if (text.length % 4 !== 0 || !STANDARD_BASE64.test(text)) throw new Error('not standard base64');
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);

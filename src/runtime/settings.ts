@@ -6,6 +6,16 @@ import { defineService } from './service';
 /** The one reader of the build's settings: everything else asks this record. */
 export const appSettings: Readonly<AppSettings> = Object.freeze({ ...__APP_SETTINGS__ });
 
+/**
+ * Why this build cannot start against its cloud, or null when it can. A build without a cloud
+ * endpoint talks to the local cloud's stand-ins; only a development build may (one that made its
+ * own development values: npm start, the tests, ZANDREL_DEV_SETTINGS=1).
+ */
+export function checkCloudEndpoint(settings: Pick<AppSettings, 'localCloud' | 'developmentBuild'> = appSettings): string | null {
+  if (!settings.localCloud || settings.developmentBuild) return null;
+  return 'This build has no cloud endpoint. Set VITE_CLOUD_ENDPOINT (and VITE_GATEWAY_PUBLIC_KEY) and build again; only a development build (ZANDREL_DEV_SETTINGS=1) runs against the local cloud.';
+}
+
 export interface OriginService {
   /** The address that relative addresses are read against. */
   base(): string;

@@ -1,0 +1,63 @@
+// The app's Content-Security-Policy, made from the settings: in index.html (the meta tag's
+// placeholder) and as the header of the preview server's pages. Scripts come from the app's own
+// origin only (no inline script, no eval: templates are compiled at build time); calls go to the
+// app's own origin and the cloud endpoint only. Pictures and framed pages may come from any http(s)
+// address, since the backend names them (partner pages, the chat page, goods pictures).
+import type { Plugin } from 'vite';
+import type { Settings } from './settings.ts';
+
+export const CSP_PLACEHOLDER = '__CONTENT_SECURITY_POLICY__';
+
+/** The origin of the cloud endpoint, or '' when calls go to the app's own origin. */
+function endpointOrigin(endpoint: string): string {
+  if (!endpoint) return '';
+  try {
+    return new URL(endpoint).origin;
+  } catch {
+    throw new Error(`VITE_CLOUD_ENDPOINT is not an address: ${endpoint}`);
+  }
+}
+
+export function contentSecurityPolicy(settings: Pick<Settings, 'cloudEndpoint'>): string {
+  const cloud = endpointOrigin(settings.cloudEndpoint);
+  const directives: Record<string, string[]> = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    // Vue and Vant set style attributes, and the runtime's stand-ins draw with them.
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],
+    'font-src': ["'self'", 'data:'],
+    'media-src': ["'self'", 'data:', 'blob:'],
+    // blob: and data: are the app's own picked pictures, read back before an upload.
+    'connect-src': ["'self'", ...(cloud ? [cloud] : []), 'blob:', 'data:'],
+    'frame-src': ["'self'", 'http:', 'https:'],
+    'worker-src': ["'self'", 'blob:'],
+    'object-src': ["'none'"],
+    'base-uri': ["'none'"],
+    'form-action': ["'none'"],
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join('; ');
+}
+
+/** Paths the local cloud answers with headers of its own. */
+const CLOUD_PATHS = /^\/(functions|db|files|__emulator)(\/|$|\?)/;
+
+/** Fills the policy into index.html and sends it as a header with the preview server's pages. */
+export function cspPlugin(settings: Pick<Settings, 'cloudEndpoint'>): Plugin {
+  const policy = contentSecurityPolicy(settings);
+  return {
+    name: 'zandrel-csp',
+    transformIndexHtml(html) {
+      if (!html.includes(CSP_PLACEHOLDER)) throw new Error(`index.html has lost its Content-Security-Policy (${CSP_PLACEHOLDER})`);
+      return html.replace(CSP_PLACEHOLDER, policy);
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (!CLOUD_PATHS.test(req.url ?? '/')) res.setHeader('Content-Security-Policy', policy);
+        next();
+      });
+    },
+  };
+}
