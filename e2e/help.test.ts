@@ -171,11 +171,14 @@ describe('agreements', () => {
     await open(page, 'privacyAgreement');
     await top(page).locator('[data-test="agreement"] h3', { hasText: 'Zandrel 隐私协议' }).waitFor();
     await shot(page, 'help-privacy-agreement');
-    expect(app.consoleErrors).toEqual([]);
+    // The seed's handlers never reach the page; the browser only reports that the policy refused
+    // them while the sanitiser read the text.
+    expect(app.consoleErrors.filter((e) => !/^Executing inline event handler violates .*Content Security Policy/.test(e))).toEqual([]);
   });
 });
 
 describe('sanitiser in Chromium', () => {
+  const FILE_HOST = 'https://cloud.zandrel.test';
   let code = '';
 
   async function sanitiserPage(): Promise<Page> {
@@ -184,6 +187,8 @@ describe('sanitiser in Chromium', () => {
         configFile: false,
         logLevel: 'silent',
         resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
+        // The sanitiser reads the cloud endpoint: pictures may come from its file host only.
+        define: { __APP_SETTINGS__: JSON.stringify({ cloudEndpoint: FILE_HOST }) },
         build: { write: false, minify: false, lib: { entry: fileURLToPath(new URL('../src/common/sanitize.ts', import.meta.url)), formats: ['iife'], name: 'zdSanitize' } },
       });
       code = (Array.isArray(out) ? out[0] : out).output[0].code;
@@ -200,9 +205,19 @@ describe('sanitiser in Chromium', () => {
     ['an event handler', '<p onclick="window.__ran = 1">正文</p>', '<p>正文</p>'],
     ['a self-firing handler', '<details open ontoggle="window.__ran = 1"><summary>更多</summary></details>', '<details open=""><summary>更多</summary></details>'],
     ['a script link, keeping its text', '<a href="javascript:window.__ran = 1">点此</a><a href="https://example.com/t">条款</a>', '<a>点此</a><a href="https://example.com/t">条款</a>'],
-    ['a picture with a handler, keeping the picture', '<img src="https://cdn.example.com/s.png" onerror="window.__ran = 1" alt="印章">', '<img src="https://cdn.example.com/s.png" alt="印章">'],
+    ['a picture with a handler, keeping the picture', `<img src="${FILE_HOST}/files/s.png" onerror="window.__ran = 1" alt="印章">`, `<img src="${FILE_HOST}/files/s.png" alt="印章">`],
     ['a style element, keeping the text', '<style>body{display:none}</style><p>正文</p>', '<p>正文</p>'],
     ['a form, keeping its content', '<form action="https://evil.example"><p>正文</p></form>', '<p>正文</p>'],
+    ['form fields', '<p>密码<input type="password" name="pwd"><select><option>甲</option></select><button formaction="https://evil.example">提交</button></p>', '<p>密码甲提交</p>'],
+    ['an SVG link, keeping its text', '<svg><a xlink:href="https://evil.example/"><text>点我</text></a></svg>', '<svg><a><text>点我</text></a></svg>'],
+    ['an SVG link by plain href', '<svg><a href="https://evil.example/"><text>点我</text></a></svg>', '<svg><a><text>点我</text></a></svg>'],
+    ['an outside SVG picture', '<svg><image href="https://tracker.example/p.gif"></image></svg>', '<svg><image></image></svg>'],
+    ['a MathML link', '<math><mi href="https://evil.example/">x</mi></math>', '<math><mi>x</mi></math>'],
+    ['fixed positioning, keeping the rest of the style', '<div style="position: fixed; inset: 0; color: red;">盖住</div>', '<div style="inset: 0px; color: red;">盖住</div>'],
+    ['absolute positioning', '<div style="position:absolute;top:0">盖住</div>', '<div style="top: 0px;">盖住</div>'],
+    ['a tracking picture from outside the file host', '<p>正文<img src="https://tracker.example/p.gif?u=1" width="1" height="1"></p>', '<p>正文</p>'],
+    ['an outside picture in a style', '<p style="background: url(https://tracker.example/p.gif)">正文</p>', '<p>正文</p>'],
+    ['an outside picture set', `<img src="${FILE_HOST}/files/a.png" srcset="https://tracker.example/p.gif 2x">`, `<img src="${FILE_HOST}/files/a.png">`],
     ['headings and lists kept as they are', '<h3>一</h3><h4>二</h4><ol><li>甲</li></ol><ul><li>乙</li></ul>', '<h3>一</h3><h4>二</h4><ol><li>甲</li></ol><ul><li>乙</li></ul>'],
   ])('takes out %s', async (_, input, expected) => {
     const page = await sanitiserPage();

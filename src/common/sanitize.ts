@@ -1,14 +1,94 @@
 // HTML from the backend (agreements, notices) goes through here before a view renders it: scripts,
 // event handlers and script addresses are taken out; headings, lists, tables and pictures stay.
+// What could still reach beyond the text is taken out too: form fields, SVG and MathML links (a
+// click on one would take the app's window away), fixed and absolute positioning (a box over the
+// app), and pictures from anywhere but the app and its file host (a tracking picture).
 import DOMPurify from 'dompurify';
+import { absoluteAddress, appSettings } from '@/runtime/settings';
 
 const OPTIONS = {
-  // A style element would restyle the whole app, not only the text; a form could post anywhere.
-  FORBID_TAGS: ['style', 'form'],
+  // A style element would restyle the whole app, not only the text; a form or a field could post
+  // anywhere or ask for a password.
+  FORBID_TAGS: ['style', 'form', 'input', 'textarea', 'select', 'option', 'optgroup', 'button', 'datalist', 'output', 'fieldset', 'keygen'],
+  FORBID_ATTR: ['formaction', 'action', 'ping'],
 };
+
+const HTML = 'http://www.w3.org/1999/xhtml';
+const XLINK = 'http://www.w3.org/1999/xlink';
+/** Attributes that load a picture or a medium. */
+const SOURCES = ['src', 'poster', 'background'];
+const PLACED = new Set(['fixed', 'absolute', 'sticky']);
+// A picture carried in the text itself loads nothing from anywhere.
+const PICTURE_DATA = /^data:image\/[a-z0-9.+-]+[;,]/i;
+
+/** The origins pictures may come from: the app's own and the cloud's file host. */
+function pictureOrigins(): Set<string> {
+  const origins = new Set<string>();
+  for (const base of [absoluteAddress('/'), appSettings.cloudEndpoint]) {
+    try {
+      if (base) origins.add(new URL(base).origin);
+    } catch {
+      // not an address: no origin from it
+    }
+  }
+  origins.delete('null');
+  return origins;
+}
+
+function pictureAllowed(address: string, origins: Set<string>): boolean {
+  const trimmed = address.trim();
+  if (PICTURE_DATA.test(trimmed)) return true;
+  const absolute = absoluteAddress(trimmed);
+  if (!absolute) return false;
+  const url = new URL(absolute);
+  return (url.protocol === 'https:' || url.protocol === 'http:') && origins.has(url.origin);
+}
+
+function srcsetAllowed(srcset: string, origins: Set<string>): boolean {
+  return srcset
+    .split(',')
+    .map((candidate) => candidate.trim().split(/\s+/)[0] ?? '')
+    .every((address) => address === '' || pictureAllowed(address, origins));
+}
+
+/** Takes positioning out of an element's style attribute, and the whole style when it loads an outside picture. */
+function cleanStyle(element: HTMLElement, origins: Set<string>): void {
+  const text = element.getAttribute('style');
+  if (text === null) return;
+  const addresses = [...text.matchAll(/url\(\s*(['"]?)(.*?)\1\s*\)/gi)].map((m) => m[2]);
+  if (!addresses.every((address) => pictureAllowed(address, origins))) {
+    element.removeAttribute('style');
+    return;
+  }
+  const style = element.style;
+  if (style && PLACED.has(style.getPropertyValue('position').trim().toLowerCase())) style.removeProperty('position');
+  if (!style || style.length === 0) element.removeAttribute('style');
+}
+
+let origins = new Set<string>();
+
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  const element = node as Element;
+  if (element.nodeType !== 1) return;
+  // Links live on HTML <a> and <area> only; SVG and MathML ones go (their text stays).
+  const htmlLink = element.namespaceURI === HTML && (element.localName === 'a' || element.localName === 'area');
+  if (!htmlLink) element.removeAttribute('href');
+  element.removeAttributeNS(XLINK, 'href');
+  element.removeAttribute('xlink:href');
+  for (const name of SOURCES) {
+    const value = element.getAttribute(name);
+    if (value !== null && !pictureAllowed(value, origins)) element.removeAttribute(name);
+  }
+  const srcset = element.getAttribute('srcset');
+  if (srcset !== null && !srcsetAllowed(srcset, origins)) element.removeAttribute('srcset');
+  cleanStyle(element as HTMLElement, origins);
+  // A picture left without an address shows nothing but a broken frame.
+  if (element.localName === 'img' && !element.getAttribute('src') && !element.getAttribute('srcset')) element.remove();
+});
 
 /** The safe form of `html`; '' for anything that is not a text. */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
+  origins = pictureOrigins();
   return DOMPurify.sanitize(html, OPTIONS);
 }

@@ -51,6 +51,8 @@ describe.each([
     ['a mail address is refused', '<a href="mailto:kf@zandrel.test">邮件</a>', 'a', [], ['链接错误，访问失败']],
     ['a relative address is refused', '<a href="/pages/index/index">首页</a>', 'a', [], ['链接错误，访问失败']],
     ['an in-page anchor is refused', '<a href="#part-2">第二条</a>', 'a', [], ['链接错误，访问失败']],
+    ['a link on an SVG element is caught too', '<svg><a href="https://zandrel.test/s"><text>点</text></a></svg>', 'text', ['https://zandrel.test/s'], []],
+    ['an image-map area is caught too', '<map name="m"><area href="javascript:alert(1)" alt="区"></map>', 'area', [], ['链接错误，访问失败']],
   ])('%s and the click goes no further', async (_case, html, target, opened, toasts) => {
     vi.mocked(sanitizeHtml).mockReturnValueOnce(`<p>${html}</p>`);
     cloudMock().collection(collection, [{ _id: 'a1', content: 'x' }]);
