@@ -92,6 +92,7 @@ describe('profile hub', () => {
     await page.locator(sel('edit-input')).fill('银河矿工');
     await app!.screenshot('profile-my-data-edit');
     await page.getByText('立即保存', { exact: true }).click();
+    // The row shows what is stored: the new name appears once the save has gone through, as a user sees it.
     await expect.poll(() => page.locator(sel('value-nickname')).textContent()).toBe('银河矿工');
 
     await page.goBack();

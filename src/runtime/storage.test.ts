@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { clearStorageSync, getStorageSync, memoryStorage, removeStorageSync, setStorageSync, storageKeys } from './storage';
+import { clearStorageSync, getStorageSync, memoryStorage, removeStorageSync, setStorageSync, storageKeys, STORAGE_FULL } from './storage';
+import { memoryMessages } from './messages';
 
 describe('storage', () => {
   it('a missing key reads as an empty text', () => {
@@ -34,6 +35,14 @@ describe('storage', () => {
     expect(memoryStorage().entries.get('updateAPP')).toBe('{"isUpdate":true,"url":"u"}');
     memoryStorage().entries.set('raw', 'not json');
     expect(getStorageSync('raw')).toBe('not json');
+  });
+
+  it('a write over the quota keeps the old value, tells the user and answers false', () => {
+    expect(setStorageSync('userinfo', { nickname: 'a' })).toBe(true);
+    memoryStorage().quota = 100;
+    expect(setStorageSync('userinfo', { nickname: 'x'.repeat(200) })).toBe(false);
+    expect(getStorageSync('userinfo')).toEqual({ nickname: 'a' });
+    expect(memoryMessages().history).toEqual([{ kind: 'toast', title: STORAGE_FULL }]);
   });
 
   it('removes one key, or all', () => {

@@ -1,6 +1,12 @@
 // Synchronous key-value storage. Values are kept as JSON text, so a record comes back with its
-// keys in the order it was written and a read never hands out the stored object itself.
+// keys in the order it was written and a read never hands out the stored object itself. A write
+// that the store refuses (its quota is full) leaves the old value, tells the user and answers false.
 import { defineService, runtimeMode } from './service';
+import { showToast } from './messages';
+import { trace } from './trace';
+
+/** What the user is told when the phone's storage refuses a write. */
+export const STORAGE_FULL = '存储空间不足，请清理后重试';
 
 /** The raw text store under the JSON layer. */
 export interface StorageService {
@@ -24,18 +30,26 @@ function browserStorage(): StorageService {
 export interface MemoryStorage extends StorageService {
   /** The stored texts, in the order the keys were first written. */
   readonly entries: Map<string, string>;
+  /** Characters (keys and texts) the store holds at most, as a browser's quota; none when unset. */
+  quota?: number;
 }
 
 function createMemoryStorage(): MemoryStorage {
   const entries = new Map<string, string>();
-  return {
+  const used = (): number => [...entries].reduce((n, [key, text]) => n + key.length + text.length, 0);
+  const storage: MemoryStorage = {
     entries,
     getItem: (key) => entries.get(key) ?? null,
-    setItem: (key, text) => void entries.set(key, text),
+    setItem: (key, text) => {
+      const after = used() - (entries.has(key) ? key.length + entries.get(key)!.length : 0) + key.length + text.length;
+      if (storage.quota !== undefined && after > storage.quota) throw new DOMException('quota exceeded', 'QuotaExceededError');
+      entries.set(key, text);
+    },
     removeItem: (key) => void entries.delete(key),
     clear: () => entries.clear(),
     keys: () => [...entries.keys()],
   };
+  return storage;
 }
 
 export const storageService = defineService<StorageService>('storage', browserStorage, import.meta.env.MODE === 'test' ? createMemoryStorage : undefined);
@@ -57,11 +71,22 @@ export function getStorageSync(key: string): any {
   }
 }
 
-export function setStorageSync(key: string, value: unknown): void {
+/** Stores `value` under `key`; false (the old value kept, the user told) when the store refused it. */
+export function setStorageSync(key: string, value: unknown): boolean {
   const text = JSON.stringify(value);
   // undefined (and functions) have no JSON form; storing them means storing nothing.
-  if (text === undefined) storageService.get().removeItem(key);
-  else storageService.get().setItem(key, text);
+  if (text === undefined) {
+    storageService.get().removeItem(key);
+    return true;
+  }
+  try {
+    storageService.get().setItem(key, text);
+    return true;
+  } catch (error) {
+    trace(`storage refused "${key}"`, error);
+    showToast(STORAGE_FULL);
+    return false;
+  }
 }
 
 export function removeStorageSync(key: string): void {

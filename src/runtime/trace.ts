@@ -1,6 +1,7 @@
 // The single debug trace. Pages print what they handle through it, so secrets are masked in one
 // place: by field name, at any depth, inside records, JSON texts and query strings, and the
-// signing key's value wherever it appears.
+// signing key's value wherever it appears. Mobile numbers and payout accounts show their ends
+// only, legal names their first character, IP addresses nothing.
 import { appSettings } from './settings';
 
 export const MASK = '***';
@@ -32,6 +33,35 @@ export function isSecretField(name: string, value: unknown): boolean {
   return n === 'code' && typeof value === 'string' && SMS_CODE.test(value);
 }
 
+// Personal data that the trace shows only in part: enough to tell records apart, not to use them.
+const MOBILE_FIELDS = new Set(['mobile', 'phone', 'tel', 'sh_mobile']);
+const NAME_FIELDS = new Set(['name', 'sh_name', 'realname', 'real_name', 'truename']);
+const ACCOUNT_FIELDS = new Set(['alipay', 'alipay_account']);
+
+function isAddressField(n: string): boolean {
+  return n === 'ip' || n.endsWith('_ip') || n === 'ipaddress' || n === 'ip_address';
+}
+
+/** Its first three and last four characters around "****"; too short a value is masked whole. */
+function keepEnds(text: string): string {
+  const chars = Array.from(text);
+  return chars.length >= 8 ? `${chars.slice(0, 3).join('')}****${chars.slice(-4).join('')}` : MASK;
+}
+
+/** The masked form of a field's value, or undefined when the field is printed as it is. */
+function maskedField(name: string, value: unknown): unknown {
+  if (isSecretField(name, value)) return MASK;
+  const n = name.toLowerCase();
+  if (value === null || value === undefined || value === '') return undefined;
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
+  const text = String(value);
+  if (MOBILE_FIELDS.has(n) || ACCOUNT_FIELDS.has(n)) return keepEnds(text);
+  // A legal name keeps its first character: "张*".
+  if (NAME_FIELDS.has(n)) return `${Array.from(text)[0] ?? ''}*`;
+  if (isAddressField(n)) return MASK;
+  return undefined;
+}
+
 function secretValues(): string[] {
   const key = appSettings.signingKey;
   return key && key.length >= 8 ? [key] : [];
@@ -58,7 +88,8 @@ function maskText(text: string, depth: number): string {
     } catch {
       // keep the raw text
     }
-    return isSecretField(name, decoded) ? `${lead}${name}=${MASK}` : whole;
+    const masked = maskedField(name, decoded);
+    return masked === undefined ? whole : `${lead}${name}=${encodeURIComponent(String(masked)).replace(/%2A/gi, '*')}`;
   });
 }
 
@@ -80,7 +111,8 @@ function maskValue(value: unknown, seen: WeakSet<object>, depth: number): unknow
     if (value instanceof Error) {
       const out: Record<string, unknown> = { name: value.name, message: maskText(value.message, depth) };
       for (const [name, item] of Object.entries(value)) {
-        out[name] = isSecretField(name, item) ? MASK : maskValue(item, seen, depth + 1);
+        const masked = maskedField(name, item);
+        out[name] = masked === undefined ? maskValue(item, seen, depth + 1) : masked;
       }
       if (value.stack) out.stack = maskText(value.stack, depth);
       return out;
@@ -88,7 +120,8 @@ function maskValue(value: unknown, seen: WeakSet<object>, depth: number): unknow
     if (!isPlainRecord(value)) return value;
     const out: Record<string, unknown> = {};
     for (const [name, item] of Object.entries(value)) {
-      out[name] = isSecretField(name, item) ? MASK : maskValue(item, seen, depth + 1);
+      const masked = maskedField(name, item);
+      out[name] = masked === undefined ? maskValue(item, seen, depth + 1) : masked;
     }
     return out;
   } finally {

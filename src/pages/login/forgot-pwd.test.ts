@@ -248,6 +248,21 @@ describe('sign-in', () => {
     expect(app.routes()).toEqual(['pages/login/forgot-pwd']);
   });
 
+  it('a record the storage cannot hold: the user is told, the mask ends, no half sign-in stays and a second tap sends again', async () => {
+    cloudMock().reply(MAIN, signInReply({ userInfo: { ...row, sj_desc: { nickname: '长'.repeat(5000) } } }));
+    const app = await open();
+    memoryStorage().quota = 4000;
+    await fill(app);
+    await tap(app, 'submit');
+    expect(app.toasts()).toEqual(['存储空间不足，请清理后重试']);
+    expect(app.message()).toMatchObject({ kind: 'toast' });
+    expect(signInKeys()).toEqual(['', '', '']);
+    expect(app.store.state.userinfo).toEqual({});
+    expect(app.routes()).toEqual(['pages/login/forgot-pwd']);
+    await tap(app, 'submit');
+    expect(cloudMock().calls(MAIN)).toHaveLength(2);
+  });
+
   it('403 shows the message and logs nobody out', async () => {
     const stored = { uni_id_token: 'old', uni_id_token_expired: 1, userinfo: { _id: 'old-user' } };
     cloudMock().code(MAIN, 403, '登录已失效').code('dec', 403, '请稍后');

@@ -89,14 +89,34 @@ describe('saving', () => {
     expect(app.page().find('[data-test="name"]').text()).toBe('回来看看');
   });
 
-  it('"取消" keeps the typed text on the row; the next save sends it, naming the field last opened', async () => {
+  it('the row shows what is typed while its pop-up is open, and what is stored after "取消"', async () => {
     const { app, cloud } = await openData();
-    await edit(app, 'nickname', '没保存', 'left');
+    await find(app, 'row-nickname').trigger('click');
+    await find(app, 'edit-input').setValue('没保存');
     expect(find(app, 'value-nickname').text()).toBe('没保存');
+    await app.page().find('.popup-ts-left').trigger('click');
+    expect(find(app, 'value-nickname').text()).toBe('星际旅人');
     expect(cloud.calls('updatedata/updateUserInfo')).toHaveLength(0);
     expect(getStorageSync('userinfo')).toMatchObject({ nickname: '星际旅人' });
+    // The typed text is kept: the pop-up opens with it, and the next save sends it, naming the field last opened.
+    await find(app, 'row-nickname').trigger('click');
+    expect((find(app, 'edit-input').element as HTMLInputElement).value).toBe('没保存');
+    await app.page().find('.popup-ts-left').trigger('click');
     await edit(app, 'qq', '777');
     expect(cloud.calls('updatedata/updateUserInfo')[0].data).toMatchObject({ nickname: '没保存', qq: '777', isclass: 3 });
+    expect([find(app, 'value-nickname').text(), find(app, 'value-qq').text()]).toEqual(['没保存', '777']);
+  });
+
+  it('while a save is under way the row shows what is stored; the saved text once the reply came', async () => {
+    vi.useFakeTimers();
+    const { app, cloud } = await openData();
+    cloud.delay('updatedata/updateUserInfo', 1000);
+    await edit(app, 'nickname', '银河矿工');
+    expect(find(app, 'value-nickname').text()).toBe('星际旅人');
+    await vi.advanceTimersByTimeAsync(1000);
+    await app.flush();
+    expect(find(app, 'value-nickname').text()).toBe('银河矿工');
+    vi.useRealTimers();
   });
 
   it('typing never reaches the store mirror before a save', async () => {
@@ -120,12 +140,22 @@ describe('saving', () => {
     if (code === 1) expect(getStorageSync('userinfo')).toMatchObject({ nickname: '星际旅人' });
   });
 
-  it('a save that fails without a reply shows nothing and stores nothing', async () => {
+  it('a save that fails without a reply says so, stores nothing and shows the stored record; the typed text waits in the pop-up', async () => {
     const { app, cloud } = await openData();
     cloud.fail('updatedata/updateUserInfo', { code: 'NETWORK_ERROR', message: '网络连接失败' });
     await edit(app, 'nickname', '断网了');
-    expect(app.toasts()).toEqual([]);
+    expect(app.toasts()).toEqual(['网络好像开小差了！']);
     expect(getStorageSync('userinfo')).toMatchObject({ nickname: '星际旅人' });
+    expect(find(app, 'value-nickname').text()).toBe('星际旅人');
+    expect(app.store.state.userinfo).not.toMatchObject({ nickname: '断网了' });
+    await find(app, 'row-nickname').trigger('click');
+    expect((find(app, 'edit-input').element as HTMLInputElement).value).toBe('断网了');
+  });
+
+  it('the field takes at most 140 characters, as the cloud does', async () => {
+    const { app } = await openData();
+    await find(app, 'row-nickname').trigger('click');
+    expect(find(app, 'edit-input').attributes('maxlength')).toBe('140');
   });
 });
 
