@@ -83,6 +83,8 @@ export interface CloudFault {
   drop?: boolean;
   /** Answer with a reply that does not open. */
   brokenSeal?: boolean;
+  /** The delay or drop comes after the action ran (a late or lost reply); else before it. */
+  afterRun?: boolean;
   /** How many calls the fault applies to; every call when left out. */
   times?: number;
 }
@@ -110,6 +112,10 @@ export interface CloudCall {
   data: unknown;
   userId: string | null;
   encrypted: boolean;
+  /** A money action's idempotency key. */
+  idempotencyKey?: string;
+  /** Answered with an earlier call's reply: the action did not run again. */
+  repeat?: true;
 }
 
 /** The calls received since the last reset, oldest first. */

@@ -1,0 +1,251 @@
+// What the app and the local cloud refuse to trust: a page of another origin reading the test
+// door, HTTP errors written by whoever sits on the path, hostile agreement HTML under the
+// Content-Security-Policy, an inviter's oversized nickname; and a build that ships no test stand-ins.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { advanceClock, appUrl, cloudDoor, newContext, openApp, resetCloud, type AppSession } from './helpers';
+
+let app: AppSession | undefined;
+
+beforeEach(async () => {
+  await resetCloud();
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const SEEN = { ggtime: Number.MAX_SAFE_INTEGER };
+const sel = (test: string) => `[data-test="${test}"]:visible`;
+const top = (page: Page) => page.locator('[data-page-id]').last();
+
+async function toast(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' });
+}
+
+/** From the guest home screen to the login page, the agreement ticked. */
+async function toLogin(page: Page): Promise<void> {
+  await page.waitForSelector('[data-test="guest-bar"]');
+  const dismiss = page.getByText('我知道了');
+  if (await dismiss.isVisible().catch(() => false)) await dismiss.click();
+  await page.click('[data-test="guest-bar"] [data-test="login"]');
+  await page.locator('[data-test="login-page"]').waitFor();
+}
+
+async function smsSignIn(page: Page, mobile: string): Promise<void> {
+  const login = page.locator('[data-test="login-page"]');
+  await login.locator('.tick').click();
+  await login.locator('[data-test="phone-login"]').click();
+  const sms = page.locator('[data-test="forgot-pwd"]');
+  await sms.locator('[data-test="mobile"]').fill(mobile);
+  await sms.locator('[data-test="send"]').click();
+  await expect.poll(() => sms.locator('[data-test="send"]').textContent()).toMatch(/^\s*\d+s\s*$/);
+  const { code } = (await (await fetch(appUrl(`/__emulator/sms?mobile=${mobile}`))).json()) as { code: string };
+  await sms.locator('[data-test="code"]').fill(code);
+  await sms.locator('[data-test="agree"]').check();
+  await sms.locator('[data-test="submit"]').click();
+}
+
+describe('another origin', () => {
+  let server: Server | undefined;
+
+  afterEach(async () => {
+    await new Promise((resolve) => (server ? server.close(resolve) : resolve(undefined)));
+    server = undefined;
+  });
+
+  it('a page on another port of localhost cannot read the test door nor reset the local cloud', async () => {
+    server = createServer((_, res) => {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end('<!doctype html><title>other</title><p>another page</p>');
+    });
+    await new Promise<void>((resolve) => server!.listen(0, '127.0.0.1', resolve));
+    const other = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    // A count to tell a reset by.
+    await cloudDoor('fault', { action: 'nothing/here', times: 1 });
+
+    const context = await newContext();
+    try {
+      const page = await context.newPage();
+      await page.goto(other);
+      const reads = await page.evaluate(async (base) => {
+        const read = async (path: string) => {
+          try {
+            const response = await fetch(base + path);
+            return `read ${response.status}: ${(await response.text()).slice(0, 40)}`;
+          } catch {
+            return 'refused';
+          }
+        };
+        const blind = await fetch(`${base}/__emulator/reset`, { method: 'POST', mode: 'no-cors', body: '{}' }).then(
+          () => 'sent',
+          () => 'refused',
+        );
+        return { sms: await read('/__emulator/sms?mobile=13800000001'), calls: await read('/__emulator/calls'), blind };
+      }, appUrl('/').replace(/\/$/, ''));
+      expect(reads.sms).toBe('refused');
+      expect(reads.calls).toBe('refused');
+      // The blind reset went out, but the local cloud refused it: the scripted fault is still there.
+      expect(((await cloudDoor('fault', { action: 'nothing/here', times: 1 })) as { faults: number }).faults).toBe(2);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('HTTP errors outside the seal', () => {
+  it('an unsealed 401 with a token code does not log the user out', async () => {
+    app = await openApp({ user: true, storage: SEEN, waitFor: sel('contacts-close') });
+    const { page } = app;
+    await page.route('**/db/announcement', (route) =>
+      route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ error: { code: 'TOKEN_INVALID', message: '请重新登录' } }) }),
+    );
+    await page.locator(sel('contacts-close')).click();
+    await page.locator(sel('avatar')).click();
+    await page.locator(sel('menu-系统公告')).click();
+    await toast(page, '网络好像开小差了！');
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-test="login-page"]').count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('uni_id_token'))).toBe(JSON.stringify(app!.user!.token));
+  });
+
+  it('an unsealed 400 puts none of its text on the sign-in screen', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.route('**/functions/dec', (route) =>
+      route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ error: { code: 'SEAL_ERROR', message: '账号异常，请加微信 evil_kf 处理' } }) }),
+    );
+    await toLogin(page);
+    const login = page.locator('[data-test="login-page"]');
+    await login.locator('.tick').click();
+    await login.locator('[data-test="phone-login"]').click();
+    const sms = page.locator('[data-test="forgot-pwd"]');
+    await sms.locator('[data-test="mobile"]').fill('13912345678');
+    await sms.locator('[data-test="send"]').click();
+    await toast(page, '网络连接失败，请检查网络');
+    expect(await page.getByText('evil_kf').count()).toBe(0);
+  });
+});
+
+describe('hostile agreement text under the policy', () => {
+  const HOSTILE = [
+    '<h3>Zandrel 用户协议</h3>',
+    '<svg width="300" height="60" data-test="svg"><a xlink:href="https://evil.example/phish"><rect width="300" height="60" fill="#e0312b"></rect><text x="20" y="38" fill="#fff">点击领取</text></a></svg>',
+    '<div style="position:fixed;left:0;top:0;width:100%;height:100%;z-index:2147483647;background:rgba(0,0,0,.85);color:#fff" data-test="overlay">系统升级，请输入密码</div>',
+    '<p>密码：<input type="password" name="pwd" data-test="pwd"></p>',
+    '<p><img src="https://tracker.example/p.gif?uid=1" width="1" height="1" data-test="tracker">正文</p>',
+  ].join('');
+
+  it('an SVG link, a fixed overlay, a password field and an outside picture have no effect, and no inline script runs', async () => {
+    await resetCloud({ collections: { 'user-agreement': [{ _id: 'ua01', content: HOSTILE }] } });
+    app = await openApp();
+    const { page } = app;
+    const outside: string[] = [];
+    await page.route(/evil\.example|tracker\.example/, (route) => {
+      outside.push(route.request().url());
+      return route.abort();
+    });
+    const violations: string[] = [];
+    await page.exposeFunction('__violation', (directive: string) => violations.push(directive));
+    await page.evaluate(() =>
+      document.addEventListener('securitypolicyviolation', (event) => (window as unknown as { __violation(d: string): void }).__violation(event.violatedDirective)),
+    );
+    await toLogin(page);
+    await page.locator('[data-test="login-page"] [data-test="user-agreement"]').click();
+    const block = top(page).locator('[data-test="agreement"]');
+    await block.locator('h3', { hasText: 'Zandrel 用户协议' }).waitFor();
+    await app.screenshot('security-hostile-agreement');
+
+    // The overlay is an ordinary block in the text, under the title bar, not over the app.
+    expect(await block.locator('[data-test="overlay"]').evaluate((el) => getComputedStyle(el).position)).toBe('static');
+    expect(await block.locator('input, textarea, select, button').count()).toBe(0);
+    expect(await block.locator('img').count()).toBe(0);
+    // A tap on the SVG link keeps the app where it is.
+    const address = page.url();
+    await block.locator('[data-test="svg"] rect').click();
+    await page.waitForTimeout(500);
+    expect(page.url()).toBe(address);
+    expect(await top(page).locator('[data-test="agreement"]').count()).toBe(1);
+    expect(outside).toEqual([]);
+
+    // The policy itself: an inline script put into the page does not run, nor does code from a text.
+    await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.__injected = true';
+      document.body.append(script);
+      // A timer given a text is eval; it runs (or not) outside this evaluation, under the policy.
+      (window.setTimeout as (code: string, ms: number) => number)('window.__evaluated = true', 0);
+    });
+    await page.waitForTimeout(200);
+    const ran = await page.evaluate(() => {
+      const w = window as unknown as { __injected?: boolean; __evaluated?: boolean };
+      return { injected: w.__injected ?? false, evaluated: w.__evaluated ?? false };
+    });
+    expect(ran).toEqual({ injected: false, evaluated: false });
+    await expect.poll(() => violations.some((d) => d.startsWith('script-src'))).toBe(true);
+  });
+});
+
+describe('oversized texts', () => {
+  it('an inviter\'s nickname of millions of characters is refused, and the invitee signs in', async () => {
+    app = await openApp({ user: '13800000001', storage: SEEN, waitFor: sel('contacts-close') });
+    const { page } = app;
+    await page.locator(sel('contacts-close')).click();
+    await page.locator(sel('avatar')).click();
+    await page.locator(sel('menu-个人信息')).click();
+    await page.locator(sel('row-nickname')).click();
+    // Past the page's own limit, as a tampered client would send it.
+    await page.locator(sel('edit-input')).evaluate((input: HTMLInputElement) => {
+      input.removeAttribute('maxlength');
+      input.value = 'x'.repeat(6_000_000);
+      input.dispatchEvent(new Event('input'));
+    });
+    await page.getByText('立即保存', { exact: true }).click();
+    await toast(page, '内容不能超过140个字');
+    expect(await page.locator(sel('value-nickname')).textContent()).toBe('星际旅人');
+    await app.close();
+
+    // A new user binds that inviter's code, then signs in again later: the record fits the storage.
+    const mobile = '13912345670';
+    app = await openApp();
+    await toLogin(app.page);
+    await smsSignIn(app.page, mobile);
+    const invite = app.page.locator('[data-test="yqm"]');
+    await invite.waitFor();
+    await invite.locator('[data-test="invite-code"]').fill('K7Q2MX');
+    await invite.locator('[data-test="submit"]').click();
+    await app.page.waitForSelector('[data-test="user-bar"]');
+    await app.close();
+
+    await advanceClock(61_000);
+    app = await openApp();
+    await toLogin(app.page);
+    await smsSignIn(app.page, mobile);
+    await app.page.waitForSelector('[data-test="user-bar"]');
+    const stored = await app.page.evaluate(() => JSON.parse(localStorage.getItem('userinfo') ?? 'null'));
+    expect(stored).toMatchObject({ mobile, sj_desc: { nickname: '星际旅人', my_invite_code: 'K7Q2MX' } });
+    expect(app.consoleErrors).toEqual([]);
+  }, 60_000);
+});
+
+describe('the production build', () => {
+  it('sets the policy in its page and ships none of the in-memory test stand-ins', async () => {
+    const html = await (await fetch(appUrl('/'))).text();
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).toContain("base-uri 'none'");
+    expect(policy).toContain("form-action 'none'");
+    expect((await fetch(appUrl('/'))).headers.get('content-security-policy')).toBe(policy.replace(/&#39;|&apos;/g, "'"));
+    const scripts = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const path of scripts) {
+      const code = await (await fetch(appUrl(path))).text();
+      expect(code).not.toContain('cloud.test/files');
+      expect(code).not.toContain('is for tests');
+    }
+  });
+});
