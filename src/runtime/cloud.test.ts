@@ -129,6 +129,49 @@ describe('fileUrl', () => {
 });
 
 describe('the HTTP client', () => {
+  it.each([
+    ['a 401 with a token code', 401, { error: { code: 'TOKEN_INVALID', message: '请重新登录' } }],
+    ['a 400 with a text for the user', 400, { error: { code: 'SEAL_ERROR', message: '请加微信 evil_kf' } }],
+    ['a 500', 500, { error: { code: 'SYSTEM_ERROR', message: 'stack trace here' } }],
+    ['a 502 without a body', 502, undefined],
+    ['a 403 in plain JSON', 403, { result: { code: 403, message: '登录已失效' } }],
+  ])('believes nothing of %s: a network failure with its own message', async (_, status, body) => {
+    const { createHttpCloud } = await import('./cloud-transport');
+    const { gatewayKey } = await testKeys();
+    const fetch = vi.fn(async () => ({ status, text: async () => (body === undefined ? '' : JSON.stringify(body)) }) as Response);
+    const client = createHttpCloud({ endpoint: '', gatewayPublicKey: gatewayKey, getToken: () => 't', readFile: async () => new Blob([]), fetch });
+    for (const encrypt of [true, false]) {
+      const error = await client.callFunction({ name: 'app-request-one', data: {}, encrypt }).catch((e) => e);
+      expect([error.code, error.message, error.answered]).toEqual(['NETWORK_ERROR', '网络连接失败，请检查网络', false]);
+    }
+  });
+
+  it.each([
+    ['garbage', '<html>502 Bad Gateway</html>', 'SEAL_ERROR'],
+    ['a plain error posing as an answer', JSON.stringify({ error: { code: 'TOKEN_INVALID', message: '请重新登录' } }), 'SEAL_ERROR'],
+  ])('a 200 with %s is no reply', async (_, text, code) => {
+    const { createHttpCloud } = await import('./cloud-transport');
+    const { gatewayKey } = await testKeys();
+    const fetch = vi.fn(async () => ({ status: 200, text: async () => text }) as Response);
+    const client = createHttpCloud({ endpoint: '', gatewayPublicKey: gatewayKey, getToken: () => 't', readFile: async () => new Blob([]), fetch });
+    const error = await client.callFunction({ name: 'app-request-one', data: {} }).catch((e) => e);
+    expect([error.code, error.answered]).toEqual([code, false]);
+  });
+
+  it.each([
+    ['standard padded base64', 'QUJD', [65, 66, 67]],
+    ['with padding', 'QQ==', [65]],
+    ['without its padding', 'QQ', null],
+    ['the URL-safe alphabet', 'Pz8_', null],
+    ['a trailing newline', 'QUJD\n', null],
+    ['a space inside', 'QU JD', null],
+    ['another spelling of the same bytes', 'QR==', null],
+  ])('decodes %s only if it is the standard form', async (_, text, bytes) => {
+    const { fromBase64 } = await import('./cloud-crypto');
+    if (bytes) expect([...fromBase64(text)]).toEqual(bytes);
+    else expect(() => fromBase64(text)).toThrow();
+  });
+
   it('rejects with SEAL_ERROR and sends nothing when the build has no gateway key', async () => {
     const { createHttpCloud } = await import('./cloud-transport');
     const fetch = vi.fn();
@@ -137,3 +180,11 @@ describe('the HTTP client', () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 });
+
+/** A gateway public key for a client that never gets a real reply. */
+async function testKeys(): Promise<{ gatewayKey: string }> {
+  const pair = (await crypto.subtle.generateKey({ name: 'ECDH', namedCurve: 'P-256' }, true, ['deriveBits'])) as CryptoKeyPair;
+  const spki = new Uint8Array(await crypto.subtle.exportKey('spki', pair.publicKey));
+  const { toBase64 } = await import('./cloud-crypto');
+  return { gatewayKey: toBase64(spki) };
+}
