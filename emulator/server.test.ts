@@ -376,9 +376,10 @@ describe('uploads', () => {
     ['a file over 10 MiB', [new Uint8Array(JPEG), new Uint8Array(MAX_UPLOAD_BYTES)], 'image/jpeg', '文件过大'],
   ])('refuses %s', async (_, parts, type, message) => {
     const rig = await signedRig();
+    const before = rig.cloud.state.files.size;
     const error = await rejection(rig.client.uploadFile({ filePath: '', file: new Blob(parts as BlobPart[], { type }), cloudPath: 'a.jpg' }));
     expect([error.code, error.message]).toEqual(['VALIDATION_ERROR', message]);
-    expect(rig.cloud.state.files.size).toBe(0);
+    expect(rig.cloud.state.files.size).toBe(before);
   });
 
   it('takes a file of exactly 10 MiB, sealed, and keeps each user within the quota', async () => {

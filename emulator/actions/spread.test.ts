@@ -4,10 +4,16 @@ import { signedRig, type Rig } from '../test-kit.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
 
-async function upload(rig: Rig, type = 'image/png'): Promise<string> {
+async function upload(rig: Rig): Promise<string> {
   const path = `local://poster/${rig.files.size}/poster.png`;
-  rig.files.set(path, new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type }));
+  rig.files.set(path, new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], { type: 'image/png' }));
   return (await rig.client.uploadFile({ filePath: path, cloudPath: 'a.jpg' })).fileID;
+}
+
+/** A stored file of the user that is no picture (the upload door takes none now; older ones may stay). */
+function storedPage(rig: Rig): string {
+  rig.cloud.state.files.set('page.html', { contentType: 'text/html', bytes: Buffer.from('<p>'), cloudPath: 'a.html', owner: 'u1000000000000000000000001' });
+  return 'http://127.0.0.1:5173/files/page.html';
 }
 
 const list = (rig: Rig, status: unknown, mobile = '', page = 0, rows = 10) => rig.main('getdata/getSpredList', { page, rows, status, mobile });
@@ -138,7 +144,7 @@ describe('stored poster', () => {
   it.each([
     ['an empty reference', async () => '', '海报图片不能为空'],
     ['an address that is no upload', async () => 'https://elsewhere.example/files/x.png', '海报图片无效，请重新生成'],
-    ['an upload that is no picture', async (rig: Rig) => upload(rig, 'text/html'), '海报图片无效，请重新生成'],
+    ['a stored file that is no picture', async (rig: Rig) => storedPage(rig), '海报图片无效，请重新生成'],
   ])('refuses %s and keeps the stored poster', async (_, reference, message) => {
     const rig = await signedRig('13800000001');
     const path_code = await reference(rig);

@@ -90,6 +90,18 @@ describe('an action', () => {
     if (!extra.onError) expect(trace).toHaveBeenCalledWith('juanzhou/updateJt', expect.objectContaining({ code: 'NETWORK_ERROR' }));
   });
 
+  it('a value-moving call runs exactly once: a retap after a lost reply carries the same idempotency key', async () => {
+    await mountApp({ pages: PAGES, storage: SIGNED_IN });
+    cloudMock().failOnce('juanzhou/updateJt', { code: 'NETWORK_ERROR', message: 'x' });
+    const page = { noClick: true };
+    for (let i = 0; i < 3; i++) await act(page, { action: 'juanzhou/updateJt', data: { status: 3 }, moves: true });
+    await act(page, { action: 'juanzhou/getAbout' });
+    const [lost, retap, next] = cloudMock().calls('juanzhou/updateJt').map((c) => c.idempotencyKey);
+    expect(lost).toMatch(/^[0-9a-f]{32}$/);
+    expect([retap === lost, next === lost]).toEqual([true, false]);
+    expect(cloudMock().calls('juanzhou/getAbout')[0].idempotencyKey).toBeUndefined();
+  });
+
   it('a throwing check or reload still frees the guard', async () => {
     const page = { noClick: true };
     await mountApp({ pages: PAGES, storage: SIGNED_IN });

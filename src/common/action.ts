@@ -3,6 +3,7 @@
 // code 0, the log-out on 403, and the guard freed on every way out.
 import { common } from '@/common/common';
 import { isCode, isOk, send, type Reply, type SendOptions } from '@/common/reply';
+import { LOST_REPLY, sendOnce } from '@/common/once';
 import { text } from '@/common/format';
 import { hideLoading } from '@/runtime/messages';
 import { trace } from '@/runtime/trace';
@@ -25,8 +26,9 @@ export interface ActionOptions {
   /** Reloads what the action changed: run on code 0, and after a value-moving call that got no reply. */
   reload?: () => unknown;
   /**
-   * The call moves value (gems, cash, bottles, orders, claims) and must run exactly once. After a
-   * failure without a reply the page reloads what it shows and says "网络好像开小差了！".
+   * The call moves value (gems, cash, bottles, orders, claims) and must run exactly once: it goes
+   * through `sendOnce` of common/once (an idempotency key, kept for a retap after a lost reply).
+   * After a failure without a reply the page reloads what it shows and says "网络好像开小差了！".
    */
   moves?: boolean;
   /** A thrown call goes to `common.errorout` ('errorout') or is only logged ('log', the default). */
@@ -34,8 +36,6 @@ export interface ActionOptions {
   /** Passed on to the cloud call as it stands. */
   call?: SendOptions;
 }
-
-const NO_REPLY = '网络好像开小差了！';
 
 function runReload(options: ActionOptions): void {
   if (!options.reload) return;
@@ -66,14 +66,15 @@ export async function act(page: Guarded, options: ActionOptions): Promise<Reply 
     if (options.mask) common.showLoading(options.mask);
     let result: Reply;
     try {
-      // Value-moving calls are where the cloud door's run-once id is attached.
-      result = await send(options.action, options.data, { ...options.call });
+      result = options.moves
+        ? await sendOnce(options.action, options.data, { call: options.call })
+        : await send(options.action, options.data, { ...options.call });
     } catch (error) {
       hideLoading();
       if (options.onError === 'errorout') common.errorout(error);
       else trace(options.action, error);
       if (options.moves) {
-        if (options.onError !== 'errorout') common.showToast(NO_REPLY);
+        if (options.onError !== 'errorout') common.showToast(LOST_REPLY);
         runReload(options);
       }
       return null;

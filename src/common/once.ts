@@ -3,10 +3,8 @@
 // repeat with the first reply (docs/cloud-protocol.md). The key of an action is kept after a
 // failure without a reply, so a retap of the same request is answered, not booked again; any
 // definite reply (or a different request) starts a fresh key. docs/architecture.md shows the use.
-import { store } from '@/store';
-import { cloudHttp } from '@/common/cloud-http';
 import { common } from '@/common/common';
-import { isOk, refuse, type Reply } from '@/common/reply';
+import { isOk, refuse, send, type Reply, type SendOptions } from '@/common/reply';
 import { CloudError, newIdempotencyKey } from '@/runtime/cloud';
 import { defineService } from '@/runtime/service';
 import { trace } from '@/runtime/trace';
@@ -24,6 +22,8 @@ export interface OnceOptions {
    * which change at every tap.
    */
   ask?: unknown;
+  /** Passed on to the cloud call as it stands (as `send`'s options). */
+  call?: SendOptions;
 }
 
 export interface RequestOnceOptions extends OnceOptions {
@@ -70,19 +70,17 @@ function settle(action: string, entry: Pending): void {
  * `send` of common/reply for an action that moves value: answers the reply's `result` and rejects
  * without a reply, carrying the action's idempotency key.
  */
-export async function sendOnce(action: string, data: Record<string, unknown>, options: OnceOptions = {}): Promise<Reply> {
-  const entry = keyFor(action, JSON.stringify(withoutSignature(options.ask ?? data)) ?? '');
-  let answer: { result?: Reply };
+export async function sendOnce(action: string, data?: Record<string, unknown>, options: OnceOptions = {}): Promise<Reply> {
+  const entry = keyFor(action, JSON.stringify(withoutSignature(options.ask ?? data ?? null)));
+  let result: Reply;
   try {
-    answer = (await cloudHttp({ name: store.state.banben, action, data, idempotencyKey: entry.key })) as { result?: Reply };
+    result = await send(action, data, { ...options.call, idempotencyKey: entry.key });
   } catch (error) {
     // The gateway's own sealed error is an answer too; anything else may have run: keep the key.
     if (error instanceof CloudError && error.answered) settle(action, entry);
     throw error;
   }
   settle(action, entry);
-  const result: Reply = answer?.result && typeof answer.result === 'object' ? answer.result : {};
-  trace(action, result);
   return result;
 }
 
