@@ -416,7 +416,7 @@ function createMemoryPainter(): MemoryPainter {
   return mem;
 }
 
-export const painterService = defineService<PainterService>('painter', () => ({ paint: paintInBrowser }), createMemoryPainter);
+export const painterService = defineService<PainterService>('painter', () => ({ paint: paintInBrowser }), import.meta.env.MODE === 'test' ? createMemoryPainter : undefined);
 
 export function memoryPainter(): MemoryPainter {
   if (runtimeMode() !== 'memory') throw new Error('memoryPainter() is for tests');

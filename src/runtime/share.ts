@@ -94,7 +94,7 @@ function createMemoryShare(): MemoryShare {
   return mem;
 }
 
-export const shareService = defineService<ShareService>('share', browserShare, createMemoryShare);
+export const shareService = defineService<ShareService>('share', browserShare, import.meta.env.MODE === 'test' ? createMemoryShare : undefined);
 
 export function memoryShare(): MemoryShare {
   if (runtimeMode() !== 'memory') throw new Error('memoryShare() is for tests');
