@@ -50,8 +50,9 @@ export function cspPlugin(settings: Pick<Settings, 'cloudEndpoint'>): Plugin {
   return {
     name: 'zandrel-csp',
     transformIndexHtml(html) {
-      if (!html.includes(CSP_PLACEHOLDER)) throw new Error(`index.html has lost its Content-Security-Policy (${CSP_PLACEHOLDER})`);
-      return html.replace(CSP_PLACEHOLDER, policy);
+      if (html.includes(CSP_PLACEHOLDER)) return html.replace(CSP_PLACEHOLDER, policy);
+      // A page without the placeholder (the bench's bare app) gets the same policy first in its head.
+      return { html, tags: [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }] };
     },
     configurePreviewServer(server) {
       server.middlewares.use((req, res, next) => {
