@@ -17,7 +17,7 @@ export default defineConfig(async ({ command, mode, isPreview }) => {
   if (command === 'build' && generate && generatedBefore && settings.localCloud) saveDevSettings(process.env);
   const port = Number(process.env.PORT) || 5173;
   return {
-    plugins: [vue(), cspPlugin(settings), ...(settings.localCloud ? [localCloud(settings)] : [])],
+    plugins: [vue(), cspPlugin(settings, generate && settings.localCloud), ...(settings.localCloud ? [localCloud(settings)] : [])],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __APP_SETTINGS__: JSON.stringify({

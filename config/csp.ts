@@ -18,8 +18,14 @@ function endpointOrigin(endpoint: string): string {
   }
 }
 
-export function contentSecurityPolicy(settings: Pick<Settings, 'cloudEndpoint'>): string {
+/**
+ * The policy. `development` (a build on the local cloud) also lets the app reach loopback addresses:
+ * the local cloud's stand-in pages have an origin of their own, and the web view checks that the
+ * page it frames answers before showing it.
+ */
+export function contentSecurityPolicy(settings: Pick<Settings, 'cloudEndpoint'>, development = false): string {
   const cloud = endpointOrigin(settings.cloudEndpoint);
+  const loopback = development ? ['http://127.0.0.1:*', 'http://localhost:*'] : [];
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
     'script-src': ["'self'"],
@@ -29,7 +35,7 @@ export function contentSecurityPolicy(settings: Pick<Settings, 'cloudEndpoint'>)
     'font-src': ["'self'", 'data:'],
     'media-src': ["'self'", 'data:', 'blob:'],
     // blob: and data: are the app's own picked pictures, read back before an upload.
-    'connect-src': ["'self'", ...(cloud ? [cloud] : []), 'blob:', 'data:'],
+    'connect-src': ["'self'", ...(cloud ? [cloud] : []), ...loopback, 'blob:', 'data:'],
     'frame-src': ["'self'", 'http:', 'https:'],
     'worker-src': ["'self'", 'blob:'],
     'object-src': ["'none'"],
@@ -45,8 +51,8 @@ export function contentSecurityPolicy(settings: Pick<Settings, 'cloudEndpoint'>)
 const CLOUD_PATHS = /^\/(functions|db|files|__emulator)(\/|$|\?)/;
 
 /** Fills the policy into index.html and sends it as a header with the preview server's pages. */
-export function cspPlugin(settings: Pick<Settings, 'cloudEndpoint'>): Plugin {
-  const policy = contentSecurityPolicy(settings);
+export function cspPlugin(settings: Pick<Settings, 'cloudEndpoint'>, development = false): Plugin {
+  const policy = contentSecurityPolicy(settings, development);
   return {
     name: 'zandrel-csp',
     transformIndexHtml(html) {

@@ -53,7 +53,7 @@ function memoryReach(): MemoryReach {
   };
 }
 
-export const reachService = defineService<ReachService>('reach', browserReach, memoryReach);
+export const reachService = defineService<ReachService>('reach', browserReach, import.meta.env.MODE === 'test' ? memoryReach : undefined);
 
 /** The in-memory reach of a test run. */
 export function testReach(): MemoryReach {
