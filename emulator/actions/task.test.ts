@@ -13,7 +13,7 @@ const auditSign = (a: number, t: number) => md5(`${KEY}[object Object][object Ob
 const cancelSign = (taskid: string, id: string, t: number) => md5(`${KEY}${taskid}${id}${t}`);
 
 async function upload(rig: Rig, type = 'image/jpeg'): Promise<string> {
-  rig.files.set('local://pick/1/proof.jpg', new Blob([new Uint8Array([0xff, 0xd8, 7])], { type }));
+  rig.files.set('local://pick/1/proof.jpg', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 7])], { type }));
   return (await rig.client.uploadFile({ filePath: 'local://pick/1/proof.jpg', cloudPath: 'a.jpg' })).fileID;
 }
 
@@ -173,7 +173,11 @@ describe('signed audit and the auditor', () => {
     const rig = await signedRig('13800000001');
     const record = await signUpTask01(rig);
     let picture = change.picture ?? (await upload(rig));
-    if (change.picture === 'text') picture = await upload(rig, 'text/html');
+    // The upload door takes no page now; one stored before may still be named.
+    if (change.picture === 'text') {
+      rig.cloud.state.files.set('page.html', { contentType: 'text/html', bytes: Buffer.from('<p>'), cloudPath: 'a.html', owner: 'u1000000000000000000000001' });
+      picture = 'http://127.0.0.1:5173/files/page.html';
+    }
     if (change.picture === 'other') {
       await rig.signIn('13800000003');
       picture = await upload(rig);
