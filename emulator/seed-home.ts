@@ -1,7 +1,7 @@
 // Seed data of the home screen: run-time settings (partner ids, ad units; the announcements are the
-// shared "announcement" collection of seed.ts), the feature tiles, the market counts and the contact
-// channels. The tiles cover every kind of tap, every zone, the hot badge, a tile without
-// description and planned tiles, and name every built page that only a tile opens (pageTiles).
+// shared "announcement" collection of seed.ts), the feature tiles and the contact channels. The
+// tiles cover every kind of tap, every zone, the hot badge, a tile without description and planned
+// tiles, and name every built page that only a tile opens (pageTiles).
 
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -194,11 +194,6 @@ export const tiles: SeedTile[] = [
   { icon: icon('planet'), title: '星球基建', dec: '建造你的专属星球', status: 1, cps_status: 1, path_status: 6 },
   { icon: icon('contact'), title: '星际社区', dec: '玩家动态广场', status: 1, cps_status: 3, path_status: 6 },
 ];
-
-/** Pending market orders by mobile: buyer side `qgts`, seller side `mcts`. Others have none. */
-export const marketCounts: Record<string, { qgts: number; mcts: number }> = {
-  '13800000001': { qgts: 1, mcts: 2 },
-};
 
 /** Read once the contact channels are first asked for. */
 export const contactChannels = () => ({

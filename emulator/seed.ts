@@ -3,6 +3,7 @@
 import { agreements } from './seed-help.ts';
 import { inviteeAccounts, storageFiles } from './seed-spread.ts';
 import { storageFiles as rebateFiles } from './seed-cps.ts';
+import { marketFiles, U3_ALIPAY_IMG, U3_WX_IMG } from './seed-trading.ts';
 import type { StoredFile } from './state.ts';
 import { userRecord } from './users.ts';
 
@@ -85,6 +86,9 @@ const accounts: SeedUser[] = [
     name: '周航',
     alipay: 'pilot@example.com',
     identity: '310101198505052345',
+    // Both receiving codes bound, so this user can sell in the gem market.
+    alipay_img: U3_ALIPAY_IMG,
+    wx_img: U3_WX_IMG,
     sj_desc: { _id: 'u1000000000000000000000001', nickname: '星际旅人', my_invite_code: 'K7Q2MX' },
   }),
   // Disabled by the backend (status 1): the sign-in answers with this row and the app refuses it ("账号已禁用").
@@ -163,8 +167,11 @@ export const collections: Record<string, Record<string, unknown>[]> = {
 
 export const update: UpdateOffer = { isUpdate: false };
 
-/** Files the app's cloud storage holds from the start, by file id (the poster's promotional picture, the rebate pictures). */
-export const files: Record<string, StoredFile> = { ...storageFiles(), ...rebateFiles() };
+/**
+ * Files the app's cloud storage holds from the start, by file id (the poster's promotional picture,
+ * the rebate pictures, the receiving codes 领航员 bound).
+ */
+export const files: Record<string, StoredFile> = { ...storageFiles(), ...rebateFiles(), ...marketFiles() };
 
 /** How long a token issued by the local cloud holds. */
 export const TOKEN_TTL_MS = 7 * DAY;

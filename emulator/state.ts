@@ -150,10 +150,11 @@ export function areaState<T>(state: CloudState, key: string, init: (seed: unknow
 
 /**
  * The stored upload that a picture reference names (the `fileID` the upload answered,
- * "http://<host>/files/<id>"); undefined for anything else.
+ * "http://<host>/files/<id>", or its path "/files/<id>", as seeded pictures are kept); undefined
+ * for anything else.
  */
 export function uploadOf(state: CloudState, ref: string): StoredFile | undefined {
-  const match = /^https?:\/\/[^/]+\/files\/([A-Za-z0-9.]+)$/.exec(ref);
+  const match = /^(?:https?:\/\/[^/]+)?\/files\/([A-Za-z0-9.]+)$/.exec(ref);
   return match ? state.files.get(match[1]) : undefined;
 }
 

@@ -1,4 +1,5 @@
-// The home screen's loads: run-time settings, feature tiles, market counts, contact channels; and
+// The home screen's loads: run-time settings, feature tiles, contact channels (the market counts are
+// the market's, trading.ts); and
 // the stand-in ad network's reward callback.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import * as home from '../seed-home.ts';
@@ -17,11 +18,6 @@ export const actions: Actions = {
   })),
 
   'cps:ddxCps/activityList': guest(() => ({ code: 0, data: copy(home.tiles) })),
-
-  'trading/getMyTradingTs': ({ user }) => {
-    const counts = home.marketCounts[user!.mobile] ?? { qgts: 0, mcts: 0 };
-    return { code: 0, message: '', ...counts };
-  },
 
   'getdata/getLxwmlist': () => ({ code: 0, message: '', data: home.contactChannels() }),
 

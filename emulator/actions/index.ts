@@ -50,6 +50,7 @@ import * as task from './task.ts';
 import * as getaway from './getaway.ts';
 import * as pillage from './pillage.ts';
 import * as goods from './goods.ts';
+import * as trading from './trading.ts';
 import type { ActionHandler, Actions, Doors, GuestAction } from './types.ts';
 
 export * from './types.ts';
@@ -61,7 +62,7 @@ interface AreaModule {
   doors?: Doors;
 }
 
-const AREAS: Record<string, AreaModule> = { account, update, profile, home, wallet, help, spread, juanzhou, luck, bottle, alliance, cps, task, getaway, pillage, goods };
+const AREAS: Record<string, AreaModule> = { account, update, profile, home, wallet, help, spread, juanzhou, luck, bottle, alliance, cps, task, getaway, pillage, goods, trading };
 
 // Names the test door itself answers; an area's door may not take them.
 const BUILT_IN_DOORS = ['reset', 'fault', 'calls', 'sms', 'login', 'clock', 'chat'];

@@ -119,6 +119,14 @@ describe('payout account and real-name binding', () => {
     expect(rig.cloud.state.users[0]).toEqual(before);
   });
 
+  it('keeps the receiving codes a seeded user bound when the account is saved again unchanged', async () => {
+    const rig = await signedRig('13800000003');
+    const { user } = await rig.main('getdata/getReal');
+    const { name, alipay, alipay_img, wx_img } = user[0];
+    expect(alipay_img).toMatch(/^\/files\//);
+    expect(await rig.main('updatedata/updateAlipay', { name, alipay, alipay_img, wx_img })).toEqual({ code: 0, message: '绑定成功' });
+  });
+
   it('refuses a picture another user uploaded', async () => {
     const rig = await signedRig('13800000003');
     const theirs = await upload(rig);
