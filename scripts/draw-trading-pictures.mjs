@@ -58,21 +58,19 @@ const jcdj = svg(
   grad('bg', ['#5B3DF5', '#1D1A3A']) + GEM(),
 );
 
-// The band behind the board's header: stars, a ringed planet at the right and drifting gems.
+// The band behind the board's header: a starfield with two soft nebulae and a few faint gems in
+// the gaps the header leaves, so nothing shines through the rule box or the buttons.
 const bandW = 750;
 const bandH = 620;
 const board = svg(
   bandW,
   bandH,
-  stars(120, bandW, bandH, 7) +
-    `<circle cx="640" cy="120" r="160" fill="url(#glow)"/>` +
-    `<ellipse cx="640" cy="120" rx="130" ry="30" fill="none" stroke="#FFD66B" stroke-opacity=".55" stroke-width="8" transform="rotate(-16 640 120)"/>` +
-    `<circle cx="640" cy="120" r="62" fill="url(#planet)"/>` +
-    `<circle cx="618" cy="98" r="14" fill="#fff" opacity=".35"/>` +
-    `<path d="M510 120A130 30 0 0 0 770 120" fill="none" stroke="#FFD66B" stroke-opacity=".8" stroke-width="8" stroke-linecap="round" transform="rotate(-16 640 120)"/>` +
-    `<g opacity=".55">${gem(90, 470, 46, 'g2')}</g><g opacity=".4">${gem(700, 420, 34, 'g2')}</g><g opacity=".3">${gem(430, 60, 26, 'g2')}</g>`,
-  `<radialGradient id="glow"><stop offset="0" stop-color="#8E6BFF" stop-opacity=".55"/><stop offset="1" stop-color="#8E6BFF" stop-opacity="0"/></radialGradient>` +
-    `<linearGradient id="planet" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FFB36B"/><stop offset="1" stop-color="#C2417A"/></linearGradient>` +
+  `<ellipse cx="640" cy="90" rx="300" ry="190" fill="url(#nebula1)"/>` +
+    `<ellipse cx="90" cy="450" rx="320" ry="150" fill="url(#nebula2)"/>` +
+    stars(140, bandW, bandH, 7) +
+    `<g opacity=".5">${gem(430, 50, 24, 'g2')}</g><g opacity=".35">${gem(712, 330, 22, 'g2')}</g><g opacity=".3">${gem(36, 330, 18, 'g2')}</g>`,
+  `<radialGradient id="nebula1"><stop offset="0" stop-color="#8E6BFF" stop-opacity=".5"/><stop offset="1" stop-color="#8E6BFF" stop-opacity="0"/></radialGradient>` +
+    `<radialGradient id="nebula2"><stop offset="0" stop-color="#3FA8FF" stop-opacity=".35"/><stop offset="1" stop-color="#3FA8FF" stop-opacity="0"/></radialGradient>` +
     GEM('g2'),
 );
 
