@@ -19,8 +19,11 @@ const board = (rig: Rig, num = 0, seatext = '', page = 0) => rig.main('trading/g
 const mine = (rig: Rig, action: 'trading/getMyTrading' | 'trading/getSellTrading', status: number) =>
   rig.main(action, { page: 0, rows: 10, status });
 const gems = (rig: Rig, id: string) => rig.cloud.state.balances[id]?.jb;
+/** The market's rows of the user's gem ledger, beside the seeded history of other areas. */
 const ledger = (rig: Rig, id: string) =>
-  ((rig.cloud.state.areas.get('ledger') ?? []) as { user_id: string; title: string; money: number }[]).filter((r) => r.user_id === id).map((r) => [r.title, r.money]);
+  ((rig.cloud.state.areas.get('ledger') ?? []) as { user_id: string; title: string; money: number }[])
+    .filter((r) => r.user_id === id && r.title.startsWith('集市'))
+    .map((r) => [r.title, r.money]);
 
 /** The buyer publishes 10 gems at `price`; the request's id. */
 async function publish(rig: Rig, price: unknown = '1.5'): Promise<string> {

@@ -89,6 +89,24 @@ describe('the board', () => {
     expect(findAll(app, 'filter-tier')[3].classes()).toContain('on');
   });
 
+  it('back closes the open sheet or pop-up before the board', async () => {
+    const app = await mountApp({
+      route: ['/pages/login/login', '/pages/trading/trading'],
+      storage: { uni_id_token: 't', userinfo: ME },
+      pages: PAGES,
+    });
+    await tap(app, 'open-publish');
+    expect(find(app, 'publish-sheet').isVisible()).toBe(true);
+    await app.back();
+    expect(find(app, 'publish-sheet').isVisible()).toBe(false);
+    await tap(app, 'my-uid');
+    await app.back();
+    expect(find(app, 'uid-popup').exists()).toBe(false);
+    expect(app.top().route).toBe('pages/trading/trading');
+    await app.back();
+    expect(app.top().route).toBe('pages/login/login');
+  });
+
   it('shows and copies the UID of the stored user', async () => {
     const app = await openBoard();
     await tap(app, 'my-uid');
