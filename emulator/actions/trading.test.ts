@@ -9,10 +9,16 @@ const U3 = 'u1000000000000000000000003';
 const BUYER = '13800000001';
 const SELLER = '13800000003';
 
-async function upload(rig: Rig, type = 'image/png'): Promise<string> {
+async function upload(rig: Rig): Promise<string> {
   const path = `local://proof/${rig.files.size}/shot.png`;
-  rig.files.set(path, new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type }));
-  return (await rig.client.uploadFile({ filePath: path, cloudPath: 'a.jpg' })).fileID;
+  rig.files.set(path, new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0])], { type: 'image/png' }));
+  return (await rig.client.uploadFile({ filePath: path, cloudPath: 'a.png' })).fileID;
+}
+
+/** A file of the caller's that is no picture, stored before the upload door refused such files. */
+function storedPage(rig: Rig, owner: string): string {
+  rig.cloud.state.files.set('page.html', { contentType: 'text/html', bytes: Buffer.from('<p>'), cloudPath: 'a.html', owner });
+  return 'http://127.0.0.1:5173/files/page.html';
 }
 
 const board = (rig: Rig, num = 0, seatext = '', page = 0) => rig.main('trading/getTrading', { page, rows: 10, status: 1, num, seatext });
@@ -167,7 +173,7 @@ describe('payment proof, confirmation and dispute', () => {
     const sellersOwn = await upload(rig);
     await rig.signIn(BUYER);
     const [a, b, c] = [await upload(rig), await upload(rig), await upload(rig)];
-    const text = await upload(rig, 'text/html');
+    const text = storedPage(rig, U1);
     for (const [fk_img, message] of [
       [[], '请上传付款截图'],
       [[a, b, c], '最多上传2张截图'],
