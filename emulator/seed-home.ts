@@ -133,7 +133,10 @@ export const tiles: SeedTile[] = [
   { icon: icon('bounty'), title: '悬赏任务', dec: '高额悬赏随心接', status: 1, cps_status: 1, path_status: 4, path: '566' },
   { icon: icon('game'), title: '试玩中心', dec: '新游试玩赚宝石', status: 1, cps_status: 1, path_status: 4, path: 'mg' },
   { icon: icon('voice'), title: '语音红包', dec: '读口令领红包', status: 1, cps_status: 1, path_status: 4, path: 'bouns' },
-  { icon: icon('luck'), title: '淘金试玩', dec: '淘金小游戏', status: 1, cps_status: 1, path_status: 7, url: '/pages/make-money/nine-game' },
+  { icon: icon('luck'), title: '淘金试玩', dec: '淘金小游戏', status: 1, cps_status: 1, path_status: 0, url: '/pages/make-money/nine-game' },
+  { icon: icon('ad'), title: '浏览广告', dec: '看用户广告领宝石', status: 1, cps_status: 1, path_status: 0, url: '/pages/tip/tip' },
+  { icon: icon('wall'), title: '多游网页版', dec: '网页试玩多游游戏', status: 1, cps_status: 1, url: '/pages/make-money/duoyou-game' },
+  { icon: icon('coin'), title: '幸运转盘', dec: '转盘抽宝石', status: 1, cps_status: 1, path_status: 7 },
   {
     icon: icon('taobao'),
     title: '淘宝省钱',

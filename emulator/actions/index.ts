@@ -51,6 +51,8 @@ import * as getaway from './getaway.ts';
 import * as pillage from './pillage.ts';
 import * as goods from './goods.ts';
 import * as trading from './trading.ts';
+import * as tip from './tip.ts';
+import * as video from './video.ts';
 import type { ActionHandler, Actions, Doors, GuestAction } from './types.ts';
 
 export * from './types.ts';
@@ -62,7 +64,7 @@ interface AreaModule {
   doors?: Doors;
 }
 
-const AREAS: Record<string, AreaModule> = { account, update, profile, home, wallet, help, spread, juanzhou, luck, bottle, alliance, cps, task, getaway, pillage, goods, trading };
+const AREAS: Record<string, AreaModule> = { account, update, profile, home, wallet, help, spread, juanzhou, luck, bottle, alliance, cps, task, getaway, pillage, goods, trading, tip, video };
 
 // Names the test door itself answers; an area's door may not take them.
 const BUILT_IN_DOORS = ['reset', 'fault', 'calls', 'sms', 'login', 'clock', 'chat'];
