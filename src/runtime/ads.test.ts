@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { AdContentPage, AdFeed, AdRewardedVideo, testAds } from './ads';
+import { AdFeed, AdRewardedVideo, testAds } from './ads';
 
 interface Control {
   load(): Promise<void>;
@@ -78,7 +78,7 @@ describe('rewarded video control', () => {
   });
 });
 
-describe('feed ad and short-video content', () => {
+describe('feed ad', () => {
   it('the feed ad shows its unit and hides on close', async () => {
     const wrapper = mount(AdFeed, { props: { adpid: 'feed-1' } });
     await flushPromises();
@@ -89,23 +89,10 @@ describe('feed ad and short-video content', () => {
     expect(wrapper.find('.ad-feed').exists()).toBe(false);
   });
 
-  it.each([
-    ['feed ad', AdFeed],
-    ['content page', AdContentPage],
-  ])('the %s without a unit id reports an error and never loads', async (_name, control) => {
-    const wrapper = mount(control as typeof AdFeed, { props: { adpid: '' } });
+  it('the feed ad without a unit id reports an error and never loads', async () => {
+    const wrapper = mount(AdFeed, { props: { adpid: '' } });
     await flushPromises();
     expect(wrapper.emitted('error')).toHaveLength(1);
     expect(wrapper.emitted('load')).toBeUndefined();
-  });
-
-  it('the content page pauses and resumes', async () => {
-    const wrapper = mount(AdContentPage, { props: { adpid: 'content-1', height: 600 } });
-    await flushPromises();
-    expect(wrapper.emitted('load')).toHaveLength(1);
-    (wrapper.vm as unknown as { hide(): void }).hide();
-    await flushPromises();
-    expect(wrapper.attributes('data-playing')).toBe('false');
-    expect(wrapper.text()).toContain('content-1');
   });
 });

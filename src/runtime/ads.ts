@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- the ad controls share the units of this service */
 // Ad units: rewarded video with a server-side reward callback, feed ad, full-page short-video
-// content and the launch splash. On a phone an ad SDK serves them; in a browser these stand-ins
+// content (its control is ad-content.ts) and the launch splash. On a phone an ad SDK serves them; in a browser these stand-ins
 // behave like the real units (a rewarded video plays a short clip and reports whether it was
 // watched to the end) and, in a development build only, show the ids they were given, so a
 // developer can see what a page asked for.
@@ -492,86 +492,4 @@ export const AdFeed = defineComponent({
   },
 });
 
-const CLIPS = [
-  { title: '环形山日出', from: '#1d2671', to: '#c33764' },
-  { title: '星云漫步', from: '#0f2027', to: '#2c5364' },
-  { title: '宝石矿脉', from: '#42275a', to: '#734b6d' },
-  { title: '流星雨之夜', from: '#141e30', to: '#243b55' },
-];
-
-/**
- * The full-page short-video content control: a vertical pager of clips. `show()` and `hide()`
- * resume and pause it; events load and error({errMsg}).
- */
-export const AdContentPage = defineComponent({
-  name: 'AdContentPage',
-  props: {
-    adpid: { type: String, default: '' },
-    height: { type: [Number, String], default: '100%' },
-  },
-  emits: ['load', 'error'],
-  setup(props, { emit, expose }) {
-    const playing = ref(true);
-    const ok = ref(false);
-    let alive = true;
-    const open = async (): Promise<void> => {
-      ok.value = false;
-      try {
-        await ads.get().loadContent(props.adpid);
-        if (!alive) return;
-        ok.value = true;
-        emit('load');
-      } catch (error) {
-        if (alive) emit('error', asError(error));
-      }
-    };
-    expose({
-      show: () => {
-        playing.value = true;
-      },
-      hide: () => {
-        playing.value = false;
-      },
-    });
-    onMounted(open);
-    watch(() => props.adpid, open);
-    onBeforeUnmount(() => {
-      alive = false;
-    });
-    return () => {
-      const height = typeof props.height === 'number' ? `${props.height}px` : props.height;
-      if (!ok.value) return h('div', { class: 'ad-content-page', style: `height:${height};background:#000;` });
-      return h(
-        'div',
-        {
-          class: 'ad-content-page',
-          'data-adpid': props.adpid,
-          'data-playing': String(playing.value),
-          style: `height:${height};overflow-y:auto;scroll-snap-type:y mandatory;background:#000;`,
-        },
-        CLIPS.map((clip, index) =>
-          h(
-            'div',
-            {
-              style:
-                `height:${height};scroll-snap-align:start;position:relative;display:flex;align-items:flex-end;` +
-                `background:linear-gradient(170deg,${clip.from},${clip.to});color:#fff;`,
-            },
-            [
-              h('div', { style: 'padding:24px 18px 60px;' }, [
-                h('div', { style: 'font-size:17px;font-weight:600;' }, `@Zandrel星际 · ${clip.title}`),
-                h(
-                  'div',
-                  { style: 'font:11px ui-monospace,monospace;color:rgba(255,255,255,.6);margin-top:8px;' },
-                  `${index + 1}/${CLIPS.length}` +
-                    (SHOW_IDS ? ` · 短视频内容 示例 · adpid=${props.adpid}` : '') +
-                    (playing.value ? '' : ' · 已暂停'),
-                ),
-              ]),
-            ],
-          ),
-        ),
-      );
-    };
-  },
-});
+// The short-video content control lives in ad-content.ts.

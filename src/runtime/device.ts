@@ -11,6 +11,8 @@ export interface DeviceInfo {
   model: string;
   /** System release, such as "13". */
   release: string;
+  /** The OAID as the system information gives it; absent where it gives none. */
+  systemOaid?: string;
 }
 
 export interface DeviceService {
@@ -57,11 +59,12 @@ function createMemoryDevice(): MemoryDevice {
     apiLevel: undefined,
     model: 'Test Phone',
     release: '13',
+    systemOaid: undefined,
     imeiList: [],
     oaidValue: '',
     info() {
-      const { appId, appVersion, apiLevel, model, release } = mem;
-      return { appId, appVersion, apiLevel, model, release };
+      const { appId, appVersion, apiLevel, model, release, systemOaid } = mem;
+      return { appId, appVersion, apiLevel, model, release, systemOaid };
     },
     async imei() {
       return [...mem.imeiList];
