@@ -19,6 +19,10 @@ export interface Settings {
   chatGroupId: string;
   /** The invite landing page: the poster's QR code when no invite link was handed over. */
   shareUrl: string;
+  /** The trial-game partners' web apps: the game box, "淘金试玩" and "多游试玩". */
+  shanyouUrl: string;
+  taojinUrl: string;
+  duoyouUrl: string;
   splashAdAccount: string;
   splashAdUnit: string;
   /** Whether the local cloud is mounted by the dev and preview servers. */
@@ -83,6 +87,9 @@ export function resolveSettings(env: NodeJS.ProcessEnv = process.env, generate =
     chatUrl: env.VITE_CHAT_URL || (standInOrigin ? `${standInOrigin}/chat/` : ''),
     chatGroupId: env.VITE_CHAT_GROUP_ID || 'dev-group',
     shareUrl: env.VITE_SHARE_URL || 'https://zandrel.example/invite',
+    shanyouUrl: env.VITE_SHANYOU_URL || '/__emulator/partner/shanyou/',
+    taojinUrl: env.VITE_TAOJIN_URL || '/__emulator/partner/taojin/',
+    duoyouUrl: env.VITE_DUOYOU_URL || '/__emulator/partner/duoyou/',
     splashAdAccount: env.VITE_SPLASH_AD_ACCOUNT || '',
     splashAdUnit: env.VITE_SPLASH_AD_UNIT || '',
     localCloud,

@@ -14,6 +14,9 @@ interface AppSettings {
   chatUrl: string;
   chatGroupId: string;
   shareUrl: string;
+  shanyouUrl: string;
+  taojinUrl: string;
+  duoyouUrl: string;
   splashAdAccount: string;
   splashAdUnit: string;
   localCloud: boolean;

@@ -18,7 +18,7 @@ const IMEI1 = '860000000000001';
 const IMEI2 = '860000000000002';
 
 const address = (partner: Partner, facts: Partial<DeviceFacts> = {}, swList: PartnerKeys = SW, userId = USER) =>
-  partnerAddress(partner, { swList, userId, deviceid: DEVICEID, facts: { ...PHONE, ...facts }, base: BASE });
+  partnerAddress(partner, { swList, userId, deviceid: DEVICEID, facts: { ...PHONE, ...facts }, base: BASE })?.url ?? null;
 
 const query = (url: string | null): Record<string, string> => {
   const text = (url ?? '').split('?')[1] ?? '';

@@ -15,7 +15,6 @@ export interface PartnerKeys {
   tjkey?: unknown;
   dlmid?: unknown;
   dlkey?: unknown;
-  [field: string]: unknown;
 }
 
 /**
@@ -71,7 +70,7 @@ export function base64(text: string): string {
   return btoa(binary);
 }
 
-/** The signed text and query of the game box: upper-case MD5 with the key in the middle. */
+/** The game box's sign: upper-case MD5 with the key in the middle of the signed text. */
 export function gameBoxSign(mid: string, key: string, userId: string): string {
   return md5(`${mid}-${key}:sdkUserId=${userId}&`).toUpperCase();
 }
@@ -93,25 +92,31 @@ export function duoyouSign(encodedIds: string, mid: string, userId: string, key:
 
 const trimBase = (base: string): string => base.replace(/\/+$/, '');
 
-function gameBox(input: AddressInput, mid: string, key: string): string {
-  const sign = gameBoxSign(mid, key, input.userId);
-  return `${trimBase(input.base)}/#/?channelId=${mid}&userId=${input.userId}&sign=${sign}`;
+/** The web view's address and the sign it carries. */
+export interface PartnerLink {
+  url: string;
+  sign: string;
 }
 
-function taojin(input: AddressInput, mid: string, key: string): string | null {
+function gameBox(input: AddressInput, mid: string, key: string): PartnerLink {
+  const sign = gameBoxSign(mid, key, input.userId);
+  return { url: `${trimBase(input.base)}/#/?channelId=${mid}&userId=${input.userId}&sign=${sign}`, sign };
+}
+
+function taojin(input: AddressInput, mid: string, key: string): PartnerLink | null {
   const { facts, userId } = input;
   const { model, release } = facts;
   const base = trimBase(input.base);
-  const oaidForm = (oaid: string): string => {
+  const oaidForm = (oaid: string): PartnerLink => {
     const sign = taojinSign([model, userId, mid, oaid, release, key]);
-    return `${base}/?MtId=${mid}&MtIDUser=${userId}&MobileModel=${model}&SysVer=${release}&OAID=${oaid}&sign=${sign}`;
+    return { url: `${base}/?MtId=${mid}&MtIDUser=${userId}&MobileModel=${model}&SysVer=${release}&OAID=${oaid}&sign=${sign}`, sign };
   };
   if (apiLevelOf(facts) >= OAID_LEVEL) return oaidForm(facts.systemOaid || input.deviceid);
   if (!facts.imeis) return null;
   const imei = imeiEntries(facts.imeis)[0] ?? '';
   if (imei) {
     const sign = taojinSign([imei, model, userId, mid, release, key]);
-    return `${base}/?MtId=${mid}&MtIDUser=${userId}&IMEI=${imei}&MobileModel=${model}&SysVer=${release}&sign=${sign}`;
+    return { url: `${base}/?MtId=${mid}&MtIDUser=${userId}&IMEI=${imei}&MobileModel=${model}&SysVer=${release}&sign=${sign}`, sign };
   }
   if (typeof facts.serviceOaid !== 'string') return null;
   return oaidForm(facts.serviceOaid);
@@ -126,12 +131,12 @@ export function duoyouDeviceIds(facts: DeviceFacts, deviceid: string): Record<st
   return { '7': typeof facts.serviceOaid === 'string' ? facts.serviceOaid : str(facts.miitOaid) };
 }
 
-function duoyou(input: AddressInput, mid: string, key: string): string | null {
+function duoyou(input: AddressInput, mid: string, key: string): PartnerLink | null {
   const ids = duoyouDeviceIds(input.facts, input.deviceid);
   if (!ids) return null;
   const encoded = deviceIdsParam(ids);
   const sign = duoyouSign(encoded, mid, input.userId, key);
-  return `${trimBase(input.base)}/?media_id=${mid}&user_id=${input.userId}&device_ids=${encoded}&device_type=2&sign=${sign}`;
+  return { url: `${trimBase(input.base)}/?media_id=${mid}&user_id=${input.userId}&device_ids=${encoded}&device_type=2&sign=${sign}`, sign };
 }
 
 const KEYS: Record<Partner, [keyof PartnerKeys, keyof PartnerKeys]> = {
@@ -145,7 +150,7 @@ const KEYS: Record<Partner, [keyof PartnerKeys, keyof PartnerKeys]> = {
  * screen has not loaded them in this run), without a stored user, without a partner address, or
  * when the device could not tell what the partner's scheme needs.
  */
-export function partnerAddress(partner: Partner, input: AddressInput): string | null {
+export function partnerAddress(partner: Partner, input: AddressInput): PartnerLink | null {
   const [midKey, keyKey] = KEYS[partner];
   const mid = str(input.swList?.[midKey]);
   const key = str(input.swList?.[keyKey]);
