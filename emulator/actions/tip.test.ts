@@ -8,9 +8,9 @@ const U1 = 'u1000000000000000000000001';
 const U2 = 'u1000000000000000000000002';
 const U3 = 'u1000000000000000000000003';
 
-async function upload(rig: Rig, type = 'image/jpeg'): Promise<string> {
+async function upload(rig: Rig): Promise<string> {
   const path = `local://pick/${rig.files.size + 1}/a.jpg`;
-  rig.files.set(path, new Blob([new Uint8Array([0xff, 0xd8, 7])], { type }));
+  rig.files.set(path, new Blob([new Uint8Array([0xff, 0xd8, 0xff, 7])], { type: 'image/jpeg' }));
   return (await rig.client.uploadFile({ filePath: path, cloudPath: 'a.jpg' })).fileID;
 }
 
@@ -74,7 +74,11 @@ describe('publishing an ad', () => {
     const own = await upload(rig);
     let pictures: unknown = change.opinionimg ?? [own];
     if (pictures === 'own4') pictures = [own, own, own, own];
-    if (pictures === 'text') pictures = [await upload(rig, 'text/html')];
+    if (pictures === 'text') {
+      // A stored file of the caller's that is no picture.
+      rig.cloud.state.files.set('page1', { contentType: 'text/html', bytes: Buffer.from('<p>'), cloudPath: 'a.jpg', owner: U1 });
+      pictures = [own.replace(/[^/]+$/, 'page1')];
+    }
     if (pictures === 'other') {
       // Uploaded by another user of the same cloud.
       await rig.signIn('13800000003');
