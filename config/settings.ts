@@ -87,9 +87,10 @@ export function resolveSettings(env: NodeJS.ProcessEnv = process.env, generate =
     chatUrl: env.VITE_CHAT_URL || (standInOrigin ? `${standInOrigin}/chat/` : ''),
     chatGroupId: env.VITE_CHAT_GROUP_ID || 'dev-group',
     shareUrl: env.VITE_SHARE_URL || 'https://zandrel.example/invite',
-    shanyouUrl: env.VITE_SHANYOU_URL || '/__emulator/partner/shanyou/',
-    taojinUrl: env.VITE_TAOJIN_URL || '/__emulator/partner/taojin/',
-    duoyouUrl: env.VITE_DUOYOU_URL || '/__emulator/partner/duoyou/',
+    // The partners' local stand-ins live on the stand-in origin as well.
+    shanyouUrl: env.VITE_SHANYOU_URL || (standInOrigin ? `${standInOrigin}/partner/shanyou/` : ''),
+    taojinUrl: env.VITE_TAOJIN_URL || (standInOrigin ? `${standInOrigin}/partner/taojin/` : ''),
+    duoyouUrl: env.VITE_DUOYOU_URL || (standInOrigin ? `${standInOrigin}/partner/duoyou/` : ''),
     splashAdAccount: env.VITE_SPLASH_AD_ACCOUNT || '',
     splashAdUnit: env.VITE_SPLASH_AD_UNIT || '',
     localCloud,

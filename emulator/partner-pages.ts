@@ -1,12 +1,17 @@
-// Stand-ins for the trial-game partners' web apps, at the development partner addresses. Each
-// shows the address it was opened with and the query it read from it (as escaped text), and
-// accepts the app's local script in a message from the app's own origin, which it runs under its
-// nonce: a browser lets no page put a script into a page of another origin, so the app's web
-// view hands it over this way. A real partner page takes the script only inside a native shell.
+// Stand-ins for the trial-game partners' web apps, on the stand-in origin (stand-ins.ts) at
+// "/partner/<name>/". Each shows the address it was opened with and the query it read from it (as
+// escaped text), and takes the app's local script in a message from the loopback page that frames
+// it, which it runs under its nonce: a browser lets no page put a script into a framed page of
+// another origin, so the app's web view hands it over this way. A real partner page takes the
+// script only inside a native shell.
 import { randomBytes } from 'node:crypto';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { FRAME_ANCESTORS } from './stand-in-frame.ts';
+import type { StandInPage } from './stand-ins.ts';
 
-export const PARTNER_PATH = '/__emulator/partner/';
+export const PARTNER_PATH = '/partner/';
+
+/** The origins a script may come from: the loopback pages that may frame a stand-in. */
+export const APP_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
 
 /** The message the app's web view posts to hand a script over. */
 export const INJECT_MESSAGE = 'zandrel:inject-script';
@@ -29,7 +34,7 @@ const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#
 /** JSON for a script block: nothing in it can end the block. */
 const scriptJson = (value: unknown): string => JSON.stringify(value).replace(/</g, '\\u003c');
 
-export function partnerPageHtml(name: string, options: { appOrigin: string; nonce: string }): string {
+export function partnerPageHtml(name: string, options: { nonce: string }): string {
   const partner = PARTNERS[name];
   const [from, to] = partner.colours;
   const games = partner.games
@@ -80,7 +85,8 @@ export function partnerPageHtml(name: string, options: { appOrigin: string; nonc
 <div class="tip">本地开发环境的合作方演示页</div>
 <script nonce="${options.nonce}">
 (function () {
-  var APP_ORIGIN = ${scriptJson(options.appOrigin)};
+  // Only the app that frames this page may hand it a script; the app runs on a loopback origin.
+  var APP_ORIGIN = new RegExp(${scriptJson(APP_ORIGIN.source)});
   var NONCE = ${scriptJson(options.nonce)};
   document.querySelector('[data-test="address"]').textContent = location.href;
   // The query may stand in the fragment ("#/?a=1"), as the game box sends it.
@@ -98,7 +104,7 @@ export function partnerPageHtml(name: string, options: { appOrigin: string; nonc
     document.querySelector('[data-test="host-script"]').textContent = '已注入 ' + event.detail.script;
   });
   window.addEventListener('message', function (event) {
-    if (event.source !== window.parent || event.origin !== APP_ORIGIN) return;
+    if (window.parent === window || event.source !== window.parent || !APP_ORIGIN.test(event.origin)) return;
     var data = event.data;
     if (!data || data.type !== ${scriptJson(INJECT_MESSAGE)} || typeof data.script !== 'string') return;
     var script = document.createElement('script');
@@ -112,46 +118,15 @@ export function partnerPageHtml(name: string, options: { appOrigin: string; nonc
 </html>`;
 }
 
-/** The partner a request path names ("/__emulator/partner/duoyou/"), or '' for none. */
-export function partnerOf(path: string): string {
-  if (!path.startsWith(PARTNER_PATH)) return '';
-  const name = path.slice(PARTNER_PATH.length).replace(/\/+$/, '');
-  return Object.hasOwn(PARTNERS, name) ? name : '';
-}
-
-type Next = (error?: unknown) => void;
-
-const LOOPBACK = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/i;
-
-/**
- * A connect/Node middleware answering the partner addresses and passing on the rest. The page
- * trusts messages from `appOrigin` only and may be framed by it only.
- */
-export function partnerPageMiddleware(appOrigin: (req: IncomingMessage) => string) {
-  return (req: IncomingMessage, res: ServerResponse, next: Next): void => {
-    const name = partnerOf((req.url ?? '/').split('?')[0]);
-    if (!name) {
-      next();
-      return;
-    }
-    if (!LOOPBACK.test(String(req.headers.host ?? ''))) {
-      res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8' });
-      res.end('the local cloud serves loopback callers only');
-      return;
-    }
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { 'content-type': 'text/plain; charset=utf-8', allow: 'GET, HEAD' });
-      res.end('method not allowed');
-      return;
-    }
-    const origin = appOrigin(req);
+/** The stand-in page of each partner, for the stand-in origin's list. */
+export const partnerStandIns: readonly StandInPage[] = Object.keys(PARTNERS).map((name) => ({
+  path: `${PARTNER_PATH}${name}/`,
+  render: () => {
     const nonce = randomBytes(16).toString('base64');
-    res.writeHead(200, {
-      'content-type': 'text/html; charset=utf-8',
-      'cache-control': 'no-store',
-      'x-content-type-options': 'nosniff',
-      'content-security-policy': `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; frame-ancestors ${origin}`,
-    });
-    res.end(req.method === 'HEAD' ? undefined : partnerPageHtml(name, { appOrigin: origin, nonce }));
-  };
-}
+    return {
+      // The stand-in origin's framing rule stays; only this page's nonce may run script.
+      headers: { 'content-security-policy': `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; ${FRAME_ANCESTORS}` },
+      body: partnerPageHtml(name, { nonce }),
+    };
+  },
+}));

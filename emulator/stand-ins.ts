@@ -1,5 +1,5 @@
-// The stand-in web pages that the app frames in its web view (the customer-service chat now; the
-// partners' pages join it), served from a second loopback origin of their own, never the app's:
+// The stand-in web pages that the app frames in its web view (the customer-service chat and the
+// trial-game partners' pages), served from a second loopback origin of their own, never the app's:
 // a framed page runs apart from the app, its storage and its sign-in token, as a real chat app or
 // partner page does.
 //
@@ -10,6 +10,8 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { Settings } from '../config/settings.ts';
 import { chatStandIn } from './chat-page.ts';
+import { partnerStandIns } from './partner-pages.ts';
+import { FRAME_ANCESTORS } from './stand-in-frame.ts';
 import { createLog, type CloudLog } from './log.ts';
 
 export interface StandInRequest {
@@ -33,12 +35,11 @@ export interface StandInPage {
 }
 
 /** Every stand-in page, by path. */
-export const STAND_INS: readonly StandInPage[] = [chatStandIn];
+export const STAND_INS: readonly StandInPage[] = [chatStandIn, ...partnerStandIns];
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
-/** Only pages of a loopback origin (the app, on whatever port it runs) may frame a stand-in. */
-export const FRAME_ANCESTORS = 'frame-ancestors http://127.0.0.1:* http://localhost:*';
+export { FRAME_ANCESTORS };
 
 const COMMON_HEADERS: Record<string, string> = {
   'content-type': 'text/html; charset=utf-8',
