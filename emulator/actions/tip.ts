@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { book } from '../ledger.ts';
 import { PACKAGES, tipSeed, type AdRow, type TipSeed } from '../seed-tip.ts';
-import { areaState, findUser, type CloudState, type User } from '../state.ts';
+import { areaState, findUser, uploadOf, type CloudState, type User } from '../state.ts';
 import { text, type ActionContext, type Actions, type Reply } from './types.ts';
 
 export const MAX_OPINION = 200;
@@ -59,11 +59,9 @@ function shown(state: CloudState, row: AdRow): Record<string, unknown> {
   };
 }
 
-/** A picture reference that names a file this cloud stored for this user. */
+/** A picture reference that names a picture this cloud stored for this user. */
 function ownUpload(state: CloudState, user: User, value: unknown): boolean {
-  if (typeof value !== 'string') return false;
-  const match = /^https?:\/\/[^/]+\/files\/([A-Za-z0-9.]+)$/.exec(value);
-  const file = match ? state.files.get(match[1]) : undefined;
+  const file = typeof value === 'string' ? uploadOf(state, value) : undefined;
   return file?.owner === user._id && file.contentType.startsWith('image/');
 }
 
