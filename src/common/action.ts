@@ -31,6 +31,12 @@ export interface ActionOptions {
    * After a failure without a reply the page reloads what it shows and says "网络好像开小差了！".
    */
   moves?: boolean;
+  /**
+   * For a value-moving call: what the user asked for when `data` is not the whole of it (`ask` of
+   * common/once), e.g. the watch cycle a credit is for, so that a new ask with the same data is not
+   * answered with the reply kept for an earlier one.
+   */
+  ask?: unknown;
   /** A thrown call goes to `common.errorout` ('errorout') or is only logged ('log', the default). */
   onError?: 'errorout' | 'log';
   /** Passed on to the cloud call as it stands. */
@@ -67,7 +73,7 @@ export async function act(page: Guarded, options: ActionOptions): Promise<Reply 
     let result: Reply;
     try {
       result = options.moves
-        ? await sendOnce(options.action, options.data, { call: options.call })
+        ? await sendOnce(options.action, options.data, { call: options.call, ask: options.ask })
         : await send(options.action, options.data, { ...options.call });
     } catch (error) {
       hideLoading();

@@ -112,6 +112,20 @@ describe('short-video page', () => {
     expect(credits()).toHaveLength(1);
   });
 
+  it('each cycle\'s credit is a request of its own: after a lost reply, a later visit is not answered with it', async () => {
+    const app = await openVideo();
+    cloudMock().failOnce('updatedata/updateDsp', { code: 'NETWORK', message: 'lost' });
+    await seconds(51);
+    await app.back();
+    await navigateTo('/pages/video/video');
+    await app.flush();
+    await seconds(51);
+    const [lost, next] = credits();
+    expect(lost.idempotencyKey).toBeTruthy();
+    expect(next.idempotencyKey).toBeTruthy();
+    expect(next.idempotencyKey).not.toBe(lost.idempotencyKey);
+  });
+
   it('without a signed-in user the content plays and no cycle starts', async () => {
     const app = await openVideo(null);
     await seconds(200);
