@@ -13,14 +13,14 @@ import { registerComponents } from '@/components';
 import { memoryAppEvents } from './app-events';
 import { memoryMessages, type Message } from './messages';
 import { memoryBack } from './host/back';
-import { clearTestPages, registerPageForTest } from './host/loaders';
+import { clearTestPages, hidePageFileForTest, registerPageForTest } from './host/loaders';
 import PageHost from './host/PageHost.vue';
 import { activeStack, type PageRecord, type PageStack } from './host/stack';
 import { setStorageSync } from './storage';
 import { runtimeMode } from './service';
 import * as router from './router';
 
-export { registerPageForTest, clearTestPages };
+export { registerPageForTest, hidePageFileForTest, clearTestPages };
 
 export interface MountAppOptions {
   /** The page to start on, or several: the first at the bottom, each next one pushed on it. */

@@ -5,7 +5,7 @@ import { cloudMock } from '@/runtime/cloud';
 import { getStorageSync } from '@/runtime/storage';
 import { memoryMessages } from '@/runtime/messages';
 import { createAppStore } from '@/store';
-import { hasPageFile } from '@/runtime/host/loaders';
+import { hidePageFileForTest } from '@/runtime/host/loaders';
 
 const stub = (text: string) => defineComponent({ render: () => h('div', text) });
 const pages = {
@@ -384,8 +384,6 @@ describe('gem transfer', () => {
   });
 });
 
-// A menu entry whose page is not built yet, while there is one.
-const unbuilt = ['我的广告', '我的任务', '我的兑换'].find((name) => !hasPageFile(MENU_ROUTES[name]));
 
 describe('entries', () => {
   it('every entry goes through the guarded navigation', async () => {
@@ -395,9 +393,10 @@ describe('entries', () => {
     expect(app.top().route).toBe('pages/juanzhou/scroll-desc');
   });
 
-  it.skipIf(!unbuilt)('an entry whose page does not exist yet changes nothing', async () => {
+  it('an entry whose page does not exist yet changes nothing', async () => {
+    hidePageFileForTest(MENU_ROUTES['我的兑换']);
     const { app } = await openHub();
-    await find(app, `menu-${unbuilt}`).trigger('click');
+    await find(app, 'menu-我的兑换').trigger('click');
     await app.flush();
     expect(app.top().route).toBe('pages/home/home');
   });

@@ -6,14 +6,17 @@ type PageModule = { default: Component };
 const modules = import.meta.glob<PageModule>('/src/pages/**/*.vue');
 const loaded = new Map<string, Component>();
 const forTests = new Map<string, Component>();
+const missingForTests = new Set<string>();
 
 /** Whether "pages/x/y" has a component file. */
 export function hasPageFile(route: string): boolean {
+  if (missingForTests.has(route)) return false;
   return forTests.has(route) || `/src/${route}.vue` in modules;
 }
 
 /** The page's component; rejects when its file does not exist or fails to load. */
 export async function loadPage(route: string): Promise<Component> {
+  if (missingForTests.has(route)) throw new Error(`page "${route}" has no component yet`);
   const own = forTests.get(route);
   if (own) return own;
   const cached = loaded.get(route);
@@ -30,6 +33,12 @@ export function registerPageForTest(route: string, component: Component): void {
   forTests.set(route.replace(/^\/+/, ''), markRaw(component));
 }
 
+/** Page tests take a declared page's file away, as for a page not built yet. */
+export function hidePageFileForTest(route: string): void {
+  missingForTests.add(route.replace(/^\/+/, ''));
+}
+
 export function clearTestPages(): void {
   forTests.clear();
+  missingForTests.clear();
 }

@@ -4,7 +4,7 @@ import { defineComponent, h, type ComponentOptions } from 'vue';
 import { mountApp, type MountAppOptions } from '../testing';
 import * as router from '../router';
 import { memoryBack } from './back';
-import { hasPageFile } from './loaders';
+import { hidePageFileForTest } from './loaders';
 import { pages } from '@/pages';
 import popupTs from '@/components/common/popup-ts.vue';
 
@@ -157,8 +157,9 @@ describe('refused navigation', () => {
     expect(app.routes()).toEqual([A, B]);
   });
 
-  const unbuilt = pages.find((row) => !hasPageFile(row.path))?.path;
-  it.skipIf(!unbuilt)('a declared page without its file rejects and changes nothing', async () => {
+  it('a declared page without its file rejects and changes nothing', async () => {
+    const unbuilt = pages.find((row) => ![A, B, C, D].includes(row.path))!.path;
+    hidePageFileForTest(unbuilt);
     const app = await open([A]);
     await expect(router.navigateTo(`/${unbuilt}`)).rejects.toThrow(`page "${unbuilt}" has no component yet`);
     expect(app.routes()).toEqual([A]);
