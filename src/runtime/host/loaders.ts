@@ -16,13 +16,12 @@ export function hasPageFile(route: string): boolean {
 
 /** The page's component; rejects when its file does not exist or fails to load. */
 export async function loadPage(route: string): Promise<Component> {
-  if (missingForTests.has(route)) throw new Error(`page "${route}" has no component yet`);
+  if (!hasPageFile(route)) throw new Error(`page "${route}" has no component yet`);
   const own = forTests.get(route);
   if (own) return own;
   const cached = loaded.get(route);
   if (cached) return cached;
   const load = modules[`/src/${route}.vue`];
-  if (!load) throw new Error(`page "${route}" has no component yet`);
   const component = markRaw((await load()).default);
   loaded.set(route, component);
   return component;
