@@ -1,8 +1,9 @@
-// A list page built on the controller and the shared list components, on the in-memory host.
+// A list page built on the controller and the shared list view, on the in-memory host.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, resolveComponent } from 'vue';
+import { defineComponent, h } from 'vue';
 import { mountApp } from '@/runtime/testing';
 import { cloudMock } from '@/runtime/cloud';
+import PagedList from '@/components/common/controls/paged-list.vue';
 import { createList } from './list';
 
 vi.mock('@/runtime/trace', () => ({ trace: vi.fn() }));
@@ -21,10 +22,7 @@ const ListPage = defineComponent({
   render() {
     const list = this.list;
     return h('div', [
-      list.showSpinner ? h(resolveComponent('loadingIcon')) : null,
-      ...list.tableData.map((row) => h('div', { key: row._id, class: 'row' }, String(row._id))),
-      list.showEmpty ? h(resolveComponent('noThing')) : null,
-      list.showFooter ? h(resolveComponent('loadMore'), { loading: list.loading, hasMore: list.hasMore }) : null,
+      h(PagedList, { list }, () => list.tableData.map((row) => h('div', { key: row._id, class: 'row' }, String(row._id)))),
     ]);
   },
 });
@@ -39,6 +37,22 @@ function answerPages(pages: unknown[][], total: number) {
 describe('a list page', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
+
+  it('shows the spinner until the answer, then the empty picture and no footer for no rows', async () => {
+    let answer: (reply: unknown) => void = () => undefined;
+    cloudMock().reply('test/getRows', () => new Promise((resolve) => (answer = resolve)));
+    const app = await mountApp({ route: '/pages/wallet/withdrawal-state', pages: { 'pages/wallet/withdrawal-state': ListPage } });
+    await app.flush();
+    expect(app.page().find('.loading-icon').exists()).toBe(true);
+    expect(app.page().find('.no-thing').exists()).toBe(false);
+    answer({ code: 0, data: { data: [] }, count_num: 0 });
+    await vi.runAllTimersAsync();
+    await app.flush();
+    expect(app.page().find('.loading-icon').exists()).toBe(false);
+    expect(app.page().find('.no-thing').exists()).toBe(true);
+    expect(app.page().find('.load-more').exists()).toBe(false);
+    expect(app.page().findAll('.row')).toHaveLength(0);
+  });
 
   it('shows rows, the footer past 9 rows and the end text after the last page', async () => {
     answerPages([rows(0, 10), []], 10);

@@ -76,6 +76,12 @@ interface ViewFlags {
   readonly showFooter: boolean;
 }
 
+/** What the list's view reads of any of the controllers (`paged-list.vue`). */
+export interface ListView extends ViewFlags {
+  readonly loading: boolean;
+  readonly hasMore: boolean;
+}
+
 export interface ListController<T = Row> extends ViewFlags {
   req: ListRequest;
   tableData: T[];
