@@ -2,6 +2,7 @@
 // card shows and offers on each side, the gem tiers and tabs, the board's readers and the sale's
 // checks. The backend owns every change of state; these only read what it sent.
 import { fixed, money2, text, toAmount } from '@/common/format';
+import { createList, type ListController } from '@/common/list';
 
 export type Side = 'buyer' | 'seller';
 
@@ -227,6 +228,17 @@ export const OPENING_TAB = 1;
 export const ORDER_FOOTER_THRESHOLD = 3;
 
 export const tabStatus = (tabs: readonly MarketTab[]) => (index: number): number => tabs[index]?.status ?? tabs[0].status;
+
+/** The list of an order page ("我的求购", "我的卖出") by its tabs' states. */
+export function orderList(action: string, tabs: readonly MarketTab[]): ListController<MarketOrder> {
+  return createList<MarketOrder>({ action, resetHasMoreOnReset: true, threshold: ORDER_FOOTER_THRESHOLD, status: tabStatus(tabs) });
+}
+
+/** An order page's first load, on its opening tab. */
+export function openOrders(list: ListController<MarketOrder>, tabs: readonly MarketTab[]): Promise<void> {
+  list.tabIndex = OPENING_TAB;
+  return list.load(tabs[OPENING_TAB].status);
+}
 
 // ------------------------------------------------------------------ the board
 

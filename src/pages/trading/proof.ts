@@ -30,5 +30,19 @@ export async function uploadProof(page: ProofHolder, pictures: () => string[], p
   }
 }
 
+/** Holds the draft for order `id`: one made for another order is dropped (`clear`) first. */
+export function holdDraft(page: ProofHolder, id: string, clear: () => void): void {
+  if (page.draftId === id) return;
+  clear();
+  page.draftId = id;
+}
+
+/** After order `id`'s draft was accepted it goes, unless another order's draft is held by then. */
+export function dropDraft(page: ProofHolder, id: string, clear: () => void): void {
+  if (page.draftId !== id) return;
+  clear();
+  page.draftId = '';
+}
+
 /** The pictures without the one at `index`. */
 export const withoutPicture = (pictures: readonly string[], index: number): string[] => pictures.filter((_, i) => i !== index);
