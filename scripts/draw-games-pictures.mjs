@@ -3,23 +3,10 @@
 // pillage game (its background, header icon and the three planets). The views' .png and .jpeg
 // names are rendered from the SVG below with Debian's Chromium.
 // Run: node scripts/draw-games-pictures.mjs [--force]   (existing files are kept unless --force)
-import { grad, palette, renderPngs, stroke, svg } from './lib/pictures.mjs';
+import { grad, palette, radial, renderPngs, scatterStars, seededRandom, sparkle, stroke, svg } from './lib/pictures.mjs';
 
-let seed = 23;
-const rand = () => {
-  seed = (seed * 9301 + 49297) % 233280;
-  return seed / 233280;
-};
-const starDots = (n, w, h, colour = '#fff') =>
-  Array.from({ length: n }, () => {
-    const r = (rand() * 1.9 + 0.5).toFixed(1);
-    return `<circle cx="${(rand() * w).toFixed(1)}" cy="${(rand() * h).toFixed(1)}" r="${r}" fill="${colour}" opacity="${(rand() * 0.6 + 0.25).toFixed(2)}"/>`;
-  }).join('');
-const sparkle = (x, y, r, fill) =>
-  `<path d="M${x} ${y - r}c${r * 0.12} ${r * 0.66} ${r * 0.34} ${r * 0.88} ${r} ${r}c-${r * 0.66} ${r * 0.12}-${r * 0.88} ${r * 0.34}-${r} ${r}` +
-  `c-${r * 0.12}-${r * 0.66}-${r * 0.34}-${r * 0.88}-${r}-${r}c${r * 0.66}-${r * 0.12} ${r * 0.88}-${r * 0.34} ${r}-${r}z" fill="${fill}"/>`;
-const radial = (id, stops, { cx = 0.5, cy = 0.5, r = 0.5 } = {}) =>
-  `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">${stops.map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`).join('')}</radialGradient>`;
+const rand = seededRandom(23);
+const starDots = (n, w, h, colour) => scatterStars(rand, n, w, h, { colour, size: 1.9 });
 const vertical = (id, stops) =>
   `<linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1">${stops.map(([o, c]) => `<stop offset="${o}" stop-color="${c}"/>`).join('')}</linearGradient>`;
 const blur = (id, deviation) => `<filter id="${id}" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="${deviation}"/></filter>`;

@@ -3,26 +3,14 @@
 // local cloud's seed hands out. SVG files are written as they stand; the .png names that the views
 // use are rendered from their SVG with Debian's Chromium.
 // Run: node scripts/draw-goods-pictures.mjs [--force]   (existing files are kept unless --force)
-import { grad, renderPngs, stroke, svg, writeFiles } from './lib/pictures.mjs';
+import { grad, radial, renderPngs, scatterStars, seededRandom, sparkle as drawSparkle, stroke, svg, writeFiles } from './lib/pictures.mjs';
 
 const CJK = 'Noto Sans CJK SC, sans-serif';
 const LATIN = 'Liberation Sans, DejaVu Sans, sans-serif';
 
-let seed = 7;
-const rand = () => {
-  seed = (seed * 9301 + 49297) % 233280;
-  return seed / 233280;
-};
-const starDots = (n, w, h, colour = '#fff') =>
-  Array.from({ length: n }, () => {
-    const r = (rand() * 1.6 + 0.5).toFixed(1);
-    return `<circle cx="${(rand() * w).toFixed(1)}" cy="${(rand() * h).toFixed(1)}" r="${r}" fill="${colour}" opacity="${(rand() * 0.6 + 0.25).toFixed(2)}"/>`;
-  }).join('');
-const sparkle = (x, y, r, fill, opacity = 1) =>
-  `<path d="M${x} ${y - r}c${r * 0.12} ${r * 0.66} ${r * 0.34} ${r * 0.88} ${r} ${r}c-${r * 0.66} ${r * 0.12}-${r * 0.88} ${r * 0.34}-${r} ${r}` +
-  `c-${r * 0.12}-${r * 0.66}-${r * 0.34}-${r * 0.88}-${r}-${r}c${r * 0.66}-${r * 0.12} ${r * 0.88}-${r * 0.34} ${r}-${r}z" fill="${fill}" opacity="${opacity}"/>`;
-const radial = (id, stops) =>
-  `<radialGradient id="${id}" cx=".5" cy=".5" r=".5">${stops.map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`).join('')}</radialGradient>`;
+const rand = seededRandom(7);
+const starDots = (n, w, h, colour) => scatterStars(rand, n, w, h, { colour, size: 1.6 });
+const sparkle = (x, y, r, fill, opacity = 1) => drawSparkle(x, y, r, fill, opacity);
 const vgrad = (id, a, b) => `<linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient>`;
 const hgrad = (id, a, b) => `<linearGradient id="${id}" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient>`;
 

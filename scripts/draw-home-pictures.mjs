@@ -3,7 +3,7 @@
 // the views use are rendered from their SVG with Debian's Chromium.
 // Run: node scripts/draw-home-pictures.mjs [--force]   (existing files are kept unless --force)
 import QRCode from 'qrcode';
-import { grad, palette, renderPngs, roundBadge, stroke, svg, writeFiles } from './lib/pictures.mjs';
+import { grad, palette, renderPngs, roundBadge, scatterStars, seededRandom, stroke, svg, writeFiles } from './lib/pictures.mjs';
 
 const W = stroke('#fff');
 
@@ -59,16 +59,8 @@ const tileIcon = (g, colours) =>
 // Round badge with the glyph in a bold white line.
 const badge = (g, colours) => roundBadge(glyph[g](stroke('#fff', 12)), colours);
 
-let seed = 7;
-const rand = () => {
-  seed = (seed * 9301 + 49297) % 233280;
-  return seed / 233280;
-};
-const starDots = (n, w, h, colour = '#fff') =>
-  Array.from({ length: n }, () => {
-    const r = (rand() * 1.6 + 0.6).toFixed(1);
-    return `<circle cx="${(rand() * w).toFixed(1)}" cy="${(rand() * h).toFixed(1)}" r="${r}" fill="${colour}" opacity="${(rand() * 0.6 + 0.3).toFixed(2)}"/>`;
-  }).join('');
+const rand = seededRandom(7);
+const starDots = (n, w, h, colour) => scatterStars(rand, n, w, h, { colour, size: 1.6, min: 0.6, faint: 0.3 });
 
 const files = {
   // --- header: logo, notice bar

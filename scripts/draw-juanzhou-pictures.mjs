@@ -3,25 +3,12 @@
 // cloud's seed hands out. SVG files are written as they stand; the .png names that the views use
 // are rendered from their SVG with Debian's Chromium.
 // Run: node scripts/draw-juanzhou-pictures.mjs [--force]   (existing files are kept unless --force)
-import { grad, palette, renderPngs, stroke, svg, writeFiles } from './lib/pictures.mjs';
+import { grad, palette, radial, renderPngs, scatterStars, seededRandom, sparkle, stroke, svg, writeFiles } from './lib/pictures.mjs';
 
 const LATIN = 'Liberation Sans, DejaVu Sans, sans-serif';
 
-let seed = 11;
-const rand = () => {
-  seed = (seed * 9301 + 49297) % 233280;
-  return seed / 233280;
-};
-const starDots = (n, w, h, colour = '#fff') =>
-  Array.from({ length: n }, () => {
-    const r = (rand() * 1.8 + 0.5).toFixed(1);
-    return `<circle cx="${(rand() * w).toFixed(1)}" cy="${(rand() * h).toFixed(1)}" r="${r}" fill="${colour}" opacity="${(rand() * 0.6 + 0.25).toFixed(2)}"/>`;
-  }).join('');
-const sparkle = (x, y, r, fill) =>
-  `<path d="M${x} ${y - r}c${r * 0.12} ${r * 0.66} ${r * 0.34} ${r * 0.88} ${r} ${r}c-${r * 0.66} ${r * 0.12}-${r * 0.88} ${r * 0.34}-${r} ${r}` +
-  `c-${r * 0.12}-${r * 0.66}-${r * 0.34}-${r * 0.88}-${r}-${r}c${r * 0.66}-${r * 0.12} ${r * 0.88}-${r * 0.34} ${r}-${r}z" fill="${fill}"/>`;
-const radial = (id, stops) =>
-  `<radialGradient id="${id}" cx=".5" cy=".5" r=".5">${stops.map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`).join('')}</radialGradient>`;
+const rand = seededRandom(11);
+const starDots = (n, w, h, colour) => scatterStars(rand, n, w, h, { colour });
 
 // A planet ball: gradient body, a soft light, two craters, and an optional ring.
 const planet = (cx, cy, r, id, ring) =>

@@ -4,18 +4,10 @@
 // The default avatar (index/jl.png) is the invite pages' drawing.
 // Run: node scripts/draw-luck-bottle-alliance-pictures.mjs [--force]   (existing files are kept unless --force)
 import { existsSync, writeFileSync } from 'node:fs';
-import { force, grad, palette, renderPngs, stroke, svg, staticPath, writeFiles } from './lib/pictures.mjs';
+import { force, grad, palette, renderPngs, scatterStars, seededRandom, staticPath, stroke, svg, writeFiles } from './lib/pictures.mjs';
 
-let seed = 17;
-const rand = () => {
-  seed = (seed * 9301 + 49297) % 233280;
-  return seed / 233280;
-};
-const starDots = (n, w, h, colour = '#fff') =>
-  Array.from({ length: n }, () => {
-    const r = (rand() * 1.8 + 0.5).toFixed(1);
-    return `<circle cx="${(rand() * w).toFixed(1)}" cy="${(rand() * h).toFixed(1)}" r="${r}" fill="${colour}" opacity="${(rand() * 0.6 + 0.3).toFixed(2)}"/>`;
-  }).join('');
+const rand = seededRandom(17);
+const starDots = (n, w, h, colour) => scatterStars(rand, n, w, h, { colour, faint: 0.3 });
 const sparkle = (x, y, r, colour = '#fff', opacity = 1) =>
   `<path d="M${x} ${y - r}c${r * 0.12} ${r * 0.7} ${r * 0.3} ${r * 0.88} ${r} ${r}c${-r * 0.7} ${r * 0.12} ${-r * 0.88} ${r * 0.3} ${-r} ${r}` +
   `c${-r * 0.12} ${-r * 0.7} ${-r * 0.3} ${-r * 0.88} ${-r} ${-r}c${r * 0.7} ${-r * 0.12} ${r * 0.88} ${-r * 0.3} ${r} ${-r}z" fill="${colour}" opacity="${opacity}"/>`;

@@ -2,7 +2,7 @@
 // local cloud hands out for them (the poster's promotional picture, invitee avatars) from the SVG
 // below into PNG files under src/static, with Debian's Chromium.
 // Run: node scripts/draw-spread-pictures.mjs [--force]   (existing files are kept unless --force)
-import { grad, palette, renderPngs, roundBadge, stroke, svg, writeFiles } from './lib/pictures.mjs';
+import { grad, palette, renderPngs, roundBadge, seededStars, stroke, svg, writeFiles } from './lib/pictures.mjs';
 
 const W = stroke('#fff');
 const FONT = 'Noto Sans CJK SC, sans-serif';
@@ -22,19 +22,7 @@ const glyph = {
 // Poster action icon: the glyph in a gradient stroke, on nothing (the page draws the light circle).
 const action = (g, colours) => svg(144, 144, `<g transform="translate(7.2 7.2) scale(.9)">${glyph[g](stroke('url(#g)', 9))}</g>`, grad('g', colours));
 
-const seeded = (seed) => {
-  let x = seed;
-  return () => (x = (x * 16807) % 2147483647) / 2147483647;
-};
-
-const stars = (n, w, h, seed, colour = '#fff') => {
-  const rnd = seeded(seed);
-  let out = '';
-  for (let i = 0; i < n; i++) {
-    out += `<circle cx="${(rnd() * w).toFixed(1)}" cy="${(rnd() * h).toFixed(1)}" r="${(rnd() * 1.8 + 0.5).toFixed(1)}" fill="${colour}" opacity="${(rnd() * 0.6 + 0.3).toFixed(2)}"/>`;
-  }
-  return out;
-};
+const stars = (n, w, h, seed, colour) => seededStars(n, w, h, seed, { colour });
 
 // A ringed planet: back of the ring, the planet, then the front of the ring over it.
 const planet = (cx, cy, r, ring, fill) =>

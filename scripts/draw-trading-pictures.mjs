@@ -4,23 +4,11 @@
 // (the seeded sellers' receiving codes, seeded payment screenshots) from the SVG below into PNG
 // files under src/static, with Debian's Chromium.
 // Run: node scripts/draw-trading-pictures.mjs [--force]   (existing files are kept unless --force)
-import { grad, renderPngs, stroke, svg } from './lib/pictures.mjs';
+import { grad, minimalRandom, renderPngs, seededStars, stroke, svg } from './lib/pictures.mjs';
 
 const FONT = 'Noto Sans CJK SC, sans-serif';
 
-const seeded = (seed) => {
-  let x = seed;
-  return () => (x = (x * 16807) % 2147483647) / 2147483647;
-};
-
-const stars = (n, w, h, seed) => {
-  const rnd = seeded(seed);
-  let out = '';
-  for (let i = 0; i < n; i++) {
-    out += `<circle cx="${(rnd() * w).toFixed(1)}" cy="${(rnd() * h).toFixed(1)}" r="${(rnd() * 1.8 + 0.5).toFixed(1)}" fill="#fff" opacity="${(rnd() * 0.6 + 0.25).toFixed(2)}"/>`;
-  }
-  return out;
-};
+const stars = (n, w, h, seed) => seededStars(n, w, h, seed, { faint: 0.25 });
 
 // A cut gem: crown facets over a pavilion, lit from the upper left, centred on (cx, cy) with width w.
 const gem = (cx, cy, w, id = 'gem') => {
@@ -93,7 +81,7 @@ const medal = (place, colours, ribbon) =>
 
 // A receiving code as the seeded sellers bound it: a QR-like pattern on its app's colour.
 const receivingCode = (title, colour, seed) => {
-  const rnd = seeded(seed);
+  const rnd = minimalRandom(seed);
   const cell = 12;
   const n = 21;
   const x0 = 54;

@@ -43,6 +43,52 @@ export const roundBadge = (glyph, colours) =>
     grad('g', colours),
   );
 
+// A repeatable sequence of numbers from 0 to 1 from a seed, so that a script run again draws the
+// same scatter: the one sequence a script's star dots (and other scattered shapes) take from.
+export function seededRandom(seed) {
+  let state = seed;
+  return () => {
+    state = (state * 9301 + 49297) % 233280;
+    return state / 233280;
+  };
+}
+
+// `n` star dots over a w × h picture, drawn from `rand`: radius `min` to `min + size`, opacity
+// `faint` to `faint + 0.6`.
+export const scatterStars = (rand, n, w, h, { colour = '#fff', size = 1.8, min = 0.5, faint = 0.25 } = {}) =>
+  Array.from({ length: n }, () => {
+    const r = (rand() * size + min).toFixed(1);
+    return `<circle cx="${(rand() * w).toFixed(1)}" cy="${(rand() * h).toFixed(1)}" r="${r}" fill="${colour}" opacity="${(rand() * 0.6 + faint).toFixed(2)}"/>`;
+  }).join('');
+
+// The minimal standard generator: a repeatable sequence from 0 to 1 for one drawing of its own.
+export function minimalRandom(seed) {
+  let x = seed;
+  return () => (x = (x * 16807) % 2147483647) / 2147483647;
+}
+
+// A star field of its own seed, the same wherever it is drawn: radius 0.5 to 2.3, opacity `faint`
+// to `faint + 0.6`.
+export function seededStars(n, w, h, seed, { colour = '#fff', faint = 0.3 } = {}) {
+  const rnd = minimalRandom(seed);
+  let out = '';
+  for (let i = 0; i < n; i++) {
+    out += `<circle cx="${(rnd() * w).toFixed(1)}" cy="${(rnd() * h).toFixed(1)}" r="${(rnd() * 1.8 + 0.5).toFixed(1)}" fill="${colour}" opacity="${(rnd() * 0.6 + faint).toFixed(2)}"/>`;
+  }
+  return out;
+}
+
+// A four-pointed sparkle of radius r centred on (x, y).
+export const sparkle = (x, y, r, fill, opacity) =>
+  `<path d="M${x} ${y - r}c${r * 0.12} ${r * 0.66} ${r * 0.34} ${r * 0.88} ${r} ${r}c-${r * 0.66} ${r * 0.12}-${r * 0.88} ${r * 0.34}-${r} ${r}` +
+  `c-${r * 0.12}-${r * 0.66}-${r * 0.34}-${r * 0.88}-${r}-${r}c${r * 0.66}-${r * 0.12} ${r * 0.88}-${r * 0.34} ${r}-${r}z" fill="${fill}"` +
+  (opacity === undefined ? '' : ` opacity="${opacity}"`) +
+  '/>';
+
+// A radial gradient of [offset, colour, opacity = 1] stops, centred unless told.
+export const radial = (id, stops, { cx = '.5', cy = '.5', r = '.5' } = {}) =>
+  `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">${stops.map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`).join('')}</radialGradient>`;
+
 function kept(name) {
   if (force || !existsSync(staticPath(name))) return false;
   console.log(`kept ${name}`);
