@@ -11,16 +11,28 @@ const MAX_ROWS = 50;
 
 export const BAD_PAGING = { code: 1, message: '分页参数错误' } as const;
 
+export interface PagingOptions {
+  /** A time-cursor list: `creat_date` is read as well. */
+  cursor?: boolean;
+  /** The most rows a page may ask for; 50 unless given. */
+  maxRows?: number;
+}
+
 /** The request's paging; null when `page` or `rows` is not a whole number in range. */
-export function readPaging(data: any, withCursor = false): Paging | null {
+export function readPaging(data: any, { cursor: withCursor = false, maxRows = MAX_ROWS }: PagingOptions = {}): Paging | null {
   const page = Number(data?.page);
   const rows = Number(data?.rows);
-  if (!Number.isInteger(page) || page < 0 || !Number.isInteger(rows) || rows < 1 || rows > MAX_ROWS) return null;
+  if (!Number.isInteger(page) || page < 0 || !Number.isInteger(rows) || rows < 1 || rows > maxRows) return null;
   if (!withCursor) return { page, rows };
   const cursor = data?.creat_date;
   if (cursor === undefined) return { page, rows };
   if (typeof cursor !== 'number' || !Number.isFinite(cursor)) return null;
   return { page, rows, cursor };
+}
+
+/** Page `page` (from 0) of `list`, `rows` to a page. */
+export function pageRows<T>(list: readonly T[], at: { page: number; rows: number }): T[] {
+  return list.slice(at.page * at.rows, (at.page + 1) * at.rows);
 }
 
 /** One page of `list` (already in the order shown, newest first, each with `creat_date`). */
@@ -29,5 +41,5 @@ export function pageOf<T extends { creat_date: number }>(list: readonly T[], at:
     const cursor = at.cursor;
     return list.filter((row) => row.creat_date < cursor).slice(0, at.rows);
   }
-  return list.slice(at.page * at.rows, (at.page + 1) * at.rows);
+  return pageRows(list, at);
 }

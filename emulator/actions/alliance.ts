@@ -4,7 +4,7 @@
 // lists page by the time cursor.
 import { randomBytes } from 'node:crypto';
 import { book, roundTo } from '../ledger.ts';
-import { BAD_PAGING, pageOf, readPaging } from '../paged.ts';
+import { BAD_PAGING, pageOf, pageRows, readPaging } from '../paged.ts';
 import { TIERS, dailyIncome, seedMembers, type Tier } from '../seed-alliance.ts';
 import { faceOf, players, type Player } from '../seed-players.ts';
 import { DAY } from '../seed.ts';
@@ -139,7 +139,7 @@ export const actions: Actions = {
     if (!at) return BAD_PAGING;
     const own = alliance(state, now);
     const members = Object.values(own.members).sort((a, b) => a.wj_class - b.wj_class || b.wj_jb - a.wj_jb || a.joined - b.joined);
-    const fws = members.slice(at.page * at.rows, (at.page + 1) * at.rows).map((m) => ({
+    const fws = pageRows(members, at).map((m) => ({
       ...face(state, own, m.user_id),
       wj_jb: m.wj_jb,
       wj_money: m.wj_money,
@@ -169,7 +169,7 @@ export const actions: Actions = {
 
   // status 1: today's pool; 2: yesterday's.
   'alliance/getAllianceDec': ({ data, state, now }) => {
-    const at = readPaging(data, true);
+    const at = readPaging(data, { cursor: true });
     if (!at) return BAD_PAGING;
     const own = alliance(state, now);
     const day = dayOf(now) - (Number(data?.status) === 2 ? 1 : 0);
@@ -178,7 +178,7 @@ export const actions: Actions = {
   },
 
   'alliance/getAllianceZyDec': ({ data, state, now }) => {
-    const at = readPaging(data, true);
+    const at = readPaging(data, { cursor: true });
     if (!at) return BAD_PAGING;
     const own = alliance(state, now);
     const rows = listed(state, own, own.pledges, now, () => true);

@@ -18,7 +18,7 @@ import {
   type SeedRanker,
   type SeedRide,
 } from '../seed-getaway.ts';
-import { BAD_PAGING, pageOf, readPaging, type Paging } from '../paged.ts';
+import { BAD_PAGING, pageOf, pageRows, type Paging, readPaging } from '../paged.ts';
 import { faceOf, players } from '../seed-players.ts';
 import { areaState, findUser, type CloudState, type User } from '../state.ts';
 import { balanceOf } from '../users.ts';
@@ -276,7 +276,7 @@ function getAwayNear({ data, state, now }: ActionContext): Reply {
     code: 0,
     message: '',
     data: {
-      data: settled.slice(asked.page * asked.rows, (asked.page + 1) * asked.rows).map((period) => {
+      data: pageRows(settled, asked).map((period) => {
         const { awardList, ...rest } = periodView(period);
         return { ...rest, awardList: (awardList as { name: string; money: number }[]).map(({ name, money }) => ({ name, money })) };
       }),

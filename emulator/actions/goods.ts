@@ -7,6 +7,7 @@ import { book } from '../ledger.ts';
 import * as seed from '../seed-goods.ts';
 import { areaState, findUser, type CloudState, type User } from '../state.ts';
 import { GatewayError, text, type ActionContext, type Actions, type Doors, type Reply } from './types.ts';
+import { pageRows } from '../paged.ts';
 
 /** The longest texts an address may hold; longer ones are refused, never cut. */
 export const ADDRESS_MAX = 200;
@@ -152,7 +153,7 @@ function getBuyDec({ user, data, state }: ActionContext): Reply {
     .reverse()
     .filter((o) => o.user_id === me._id && o.status === status)
     .sort((a, b) => b.creat_date - a.creat_date);
-  const list = mine.slice(page * rows, (page + 1) * rows).map(({ user_id: _owner, ...order }) => structuredClone(order));
+  const list = pageRows(mine, { page, rows }).map(({ user_id: _owner, ...order }) => structuredClone(order));
   return { code: 0, message: '', data: { data: list }, count_num: mine.length };
 }
 

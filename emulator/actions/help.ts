@@ -4,7 +4,8 @@ import { randomBytes } from 'node:crypto';
 import { SEED_NOW } from '../seed.ts';
 import { feedbackRows, helpEntries, type FeedbackRow, type HelpEntry } from '../seed-help.ts';
 import { uploadOf, type CloudState } from '../state.ts';
-import type { Actions, Reply } from './types.ts';
+import type { Actions } from './types.ts';
+import { BAD_PAGING, pageRows, readPaging } from '../paged.ts';
 
 /** What this module keeps beside the shared state: made afresh with every new state (reset). */
 interface HelpState {
@@ -29,14 +30,7 @@ export const MAX_PICTURES = 3;
 
 const MAX_ROWS = 100;
 
-function paging(data: any): { page: number; rows: number } | null {
-  const page = Number(data?.page);
-  const rows = Number(data?.rows);
-  if (!Number.isInteger(page) || page < 0 || !Number.isInteger(rows) || rows < 1 || rows > MAX_ROWS) return null;
-  return { page, rows };
-}
-
-const BAD_PAGING: Reply = { code: 1, message: '分页参数错误' };
+const paging = (data: any) => readPaging(data, { maxRows: MAX_ROWS });
 
 export const actions: Actions = {
   // status 0: every entry; otherwise the entries of that category.
@@ -45,7 +39,7 @@ export const actions: Actions = {
     if (!at) return BAD_PAGING;
     const status = Number(data?.status ?? 0);
     const all = helpState(state).entries.filter((e) => status === 0 || e.status === status);
-    const rows = all.slice(at.page * at.rows, (at.page + 1) * at.rows);
+    const rows = pageRows(all, at);
     return { code: 0, message: '', data: { data: structuredClone(rows) }, count_num: all.length };
   },
 
@@ -79,7 +73,7 @@ export const actions: Actions = {
     const mine = helpState(state)
       .feedback.filter((row) => row.user_id === user!._id && row.status === status)
       .sort((a, b) => b.creat_date - a.creat_date);
-    const rows = mine.slice(at.page * at.rows, (at.page + 1) * at.rows).map(({ user_id: _owner, ...row }) => row);
+    const rows = pageRows(mine, at).map(({ user_id: _owner, ...row }) => row);
     return { code: 0, message: '', data: { data: structuredClone(rows) }, count_num: mine.length };
   },
 

@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { book, roundTo } from '../ledger.ts';
 import { EXTEND_MS, SETTLE_MS, history as seedHistory, planets as seedPlanets, type SeedJoin, type SeedPlanet, type SeedPlanetHistory } from '../seed-pillage.ts';
 import { BAD_PAGING, pageOf, readPaging } from '../paged.ts';
-import { players } from '../seed-players.ts';
+import { faceOf, players } from '../seed-players.ts';
 import { areaState, findUser, type CloudState, type User } from '../state.ts';
 import { balanceOf } from '../users.ts';
 import { GatewayError, type ActionContext, type Actions, type DoorContext, type Doors, type Reply } from './types.ts';
@@ -75,9 +75,8 @@ function area(state: CloudState): PillageState {
   });
 }
 
-function faceOf(state: CloudState, join: SeedJoin): { nickname: string; avatar: string } {
-  const who = join.userId ? findUser(state, { _id: join.userId }) : players()[join.player ?? -1];
-  return { nickname: who?.nickname ?? '', avatar: who?.avatar ?? '' };
+function joinerFace(state: CloudState, join: SeedJoin): { avatar: string; nickname: string } {
+  return faceOf((join.userId ? findUser(state, { _id: join.userId }) : players()[join.player ?? -1]) ?? {});
 }
 
 function addJoin(state: CloudState, game: PillageState, planet: SeedPlanet, period: Period, join: SeedJoin, at: number): Join {
@@ -86,7 +85,7 @@ function addJoin(state: CloudState, game: PillageState, planet: SeedPlanet, peri
     planet: planet.status,
     near: period.near,
     userId: join.userId ?? null,
-    ...faceOf(state, join),
+    ...joinerFace(state, join),
     money: planet.consume,
     creat_date: at,
     status: 1,

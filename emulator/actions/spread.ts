@@ -3,6 +3,7 @@
 import * as seed from '../seed-spread.ts';
 import { areaState, findUser, type CloudState, type User } from '../state.ts';
 import { text, type ActionContext, type Actions, type Reply } from './types.ts';
+import { pageRows } from '../paged.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
 /** "Today" is the China day: the earnings of the day and the poster limit turn over at midnight there. */
@@ -134,7 +135,7 @@ function getSpredList({ user, data, state }: ActionContext): Reply {
   const found = inviteesOf(state, me, tab)
     .filter((u) => search === '' || u.nickname.includes(search))
     .sort((a, b) => b.register_date - a.register_date);
-  const slice = found.slice(page * rows, (page + 1) * rows).map((u) => ({
+  const slice = pageRows(found, { page, rows }).map((u) => ({
     avatar: u.avatar,
     nickname: u.nickname,
     register_date: u.register_date,

@@ -6,6 +6,7 @@ import { book } from '../ledger.ts';
 import { taskSeed, type SignUpRecord, type TaskRecord, type TaskSeed, type TaskStep } from '../seed-task.ts';
 import { areaState, findUser, uploadOf, type CloudState, type User } from '../state.ts';
 import { GatewayError, signOf, text, type ActionContext, type Actions, type DoorContext, type Doors, type Reply } from './types.ts';
+import { pageRows } from '../paged.ts';
 
 // The signed-up task and the sign-up travel in the app's signs as a record's default text form:
 // the backend verifies exactly this text.
@@ -69,7 +70,7 @@ function getTaskList({ data, state }: ActionContext): Reply {
     5: (a, b) => b.complete - a.complete,
   };
   const sorted = order[args.status] ? [...all].sort(order[args.status]) : all;
-  const rows = sorted.slice(args.page * args.rows, (args.page + 1) * args.rows).map(listed);
+  const rows = pageRows(sorted, args).map(listed);
   return { code: 0, message: '', data: { data: rows }, count_num: sorted.length };
 }
 
@@ -102,7 +103,7 @@ function getMyAuditTask({ data, user, state }: ActionContext): Reply {
   const rows = area(state)
     .signUps.filter((s) => s.user_id === user!._id && s.status === args.status)
     .sort((a, b) => direction * (Number(a[at]) - Number(b[at])));
-  const page = rows.slice(args.page * args.rows, (args.page + 1) * args.rows).map((s) => {
+  const page = pageRows(rows, args).map((s) => {
     const { user_id: _owner, task_data, ...row } = structuredClone(s);
     return { ...row, task_data: listed(task_data) };
   });

@@ -6,6 +6,7 @@ import { uploadOf, type CloudState, type User } from '../state.ts';
 import { balanceOf } from '../users.ts';
 import { deliveryOf } from './goods.ts';
 import { text, type ActionContext, type Actions, type Reply } from './types.ts';
+import { pageRows } from '../paged.ts';
 
 const ID_NUMBER = /^(\d{15}|\d{17}[\dXx])$/;
 const MAX_TEXT = 100;
@@ -90,7 +91,7 @@ function getMoneyDec({ user, data, state }: ActionContext): Reply {
   const mine = ledgerOf(state, me._id)
     .filter((row) => row.status === status)
     .sort((a, b) => b.creat_date - a.creat_date);
-  const slice = mine.slice(page * rows, (page + 1) * rows).map(({ title, money, creat_date }) => ({ title, money, creat_date }));
+  const slice = pageRows(mine, { page, rows }).map(({ title, money, creat_date }) => ({ title, money, creat_date }));
   return { code: 0, message: '', data: { data: slice }, count_num: mine.length };
 }
 
