@@ -4,7 +4,7 @@
 // and find the join in its records, marked as the winner once the door ends the period.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { cloudCalls, cloudDoor, openApp, resetCloud, type AppSession } from './helpers';
+import { cloudCalls, cloudDoor, noToast, openApp, resetCloud, SEEN_NOTICES, sel, topPage, waitForToast, type AppSession } from './helpers';
 
 let app: AppSession | undefined;
 
@@ -13,27 +13,18 @@ afterEach(async () => {
   app = undefined;
 });
 
-// The newest announcement counts as seen, so the home screen opens without its pop-up.
-const SEEN = { ggtime: Number.MAX_SAFE_INTEGER };
 // The ended period stays on screen while the test looks at it.
 const LONG_SETTLEMENT = { getaway: { settleMs: 10 * 60_000 }, pillage: { settleMs: 10 * 60_000 } };
 
-const top = (page: Page) => page.locator('[data-page-id]').last();
-const sel = (test: string) => `[data-test="${test}"]`;
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' });
-}
-
 /** Waits until the pictures have loaded and no toast is up, so a screenshot shows the page. */
 async function readyToShoot(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0);
+  await noToast(page);
   await page.waitForFunction(() => Array.from(document.querySelectorAll('img')).every((img) => !img.offsetParent || (img.complete && img.naturalWidth > 0)));
   await page.waitForTimeout(400);
 }
 
-async function openRoute(page: Page, route: string): Promise<ReturnType<typeof top>> {
-  const opened = top(page);
+async function openRoute(page: Page, route: string): Promise<ReturnType<typeof topPage>> {
+  const opened = topPage(page);
   await expect.poll(() => opened.getAttribute('data-route')).toBe(route);
   return opened;
 }
@@ -41,7 +32,7 @@ async function openRoute(page: Page, route: string): Promise<ReturnType<typeof t
 describe('planet games', () => {
   it('boards a ship, sees the losing mark once the period ends, and finds the ride and the period in the records', async () => {
     await resetCloud({ areas: LONG_SETTLEMENT });
-    app = await openApp({ user: true, storage: SEEN });
+    app = await openApp({ user: true, storage: SEEN_NOTICES });
     const { page } = app;
     await page.locator(sel('contacts-close')).click();
 
@@ -63,7 +54,7 @@ describe('planet games', () => {
     await app.screenshot('getaway-ride');
 
     await sheet.locator(sel('ride-go')).click();
-    await toast(page, '乘坐成功，祝您旅途平安');
+    await waitForToast(page, '乘坐成功，祝您旅途平安');
     await game.locator(sel('ship')).nth(2).locator(sel('ship-me')).waitFor();
     expect(await game.locator(sel('away-centre')).textContent()).toBe('刷新页面');
     const rides = (await cloudCalls()).filter((c) => c.action === 'getaway/rideSpace');
@@ -96,7 +87,7 @@ describe('planet games', () => {
     await app.screenshot('getaway-desc');
     await page.goBack();
 
-    await top(page).locator(sel('away-near')).click();
+    await topPage(page).locator(sel('away-near')).click();
     const near = await openRoute(page, 'pages/getaway/getaway-near');
     const ended = near.locator(sel('period-row')).first();
     await ended.waitFor();
@@ -107,7 +98,7 @@ describe('planet games', () => {
     await app.screenshot('getaway-near');
     await page.goBack();
 
-    await top(page).locator(sel('away-rank')).click();
+    await topPage(page).locator(sel('away-rank')).click();
     const rank = await openRoute(page, 'pages/getaway/getaway-rank');
     await rank.locator(sel('rank-own')).waitFor();
     expect(await rank.locator(`${sel('rank-own')} ${sel('rank-name')}`).textContent()).toBe('星际旅人');
@@ -121,7 +112,7 @@ describe('planet games', () => {
 
   it('joins a pillage planet after the confirmation and finds the join, then the win, in its records', async () => {
     await resetCloud({ areas: LONG_SETTLEMENT });
-    app = await openApp({ user: true, storage: SEEN });
+    app = await openApp({ user: true, storage: SEEN_NOTICES });
     const { page } = app;
     await page.locator(sel('contacts-close')).click();
 
@@ -138,7 +129,7 @@ describe('planet games', () => {
     expect(await game.locator(sel('pillage-question')).textContent()).toBe('是否参与皇润奇星球的掠夺，您需消耗5宝石');
     await app.screenshot('pillage-join');
     await game.locator('.popup-ts-right').click();
-    await toast(page, '掠夺成功，倒计时增加10秒');
+    await waitForToast(page, '掠夺成功，倒计时增加10秒');
     await expect.poll(() => game.locator(sel('planet-pool')).nth(1).textContent()).toBe('奖池：15.00宝石');
     expect(await game.locator(sel('pillage-jb')).textContent()).toBe('宝石：1275.25');
     expect(await game.locator(sel('pillage-count')).textContent()).toBe('次数：3.00');
@@ -158,7 +149,7 @@ describe('planet games', () => {
     // The last one to join wins the pool once the period ends.
     const { ended } = await cloudDoor<{ ended: { status: number; near: number; winner: string; prize_pool: number }[] }>('pillage-end', { status: 2 });
     expect(ended).toEqual([{ status: 2, near: 15, winner: '星际旅人', prize_pool: 15 }]);
-    await top(page).locator(sel('planet-records')).nth(1).click();
+    await topPage(page).locator(sel('planet-records')).nth(1).click();
     records = await openRoute(page, 'pages/pillage/pillage-desc');
     first = records.locator(sel('join-row')).first();
     await first.locator(sel('join-lord')).waitFor();
@@ -166,8 +157,8 @@ describe('planet games', () => {
     await readyToShoot(page);
     await app.screenshot('pillage-records');
     await page.goBack();
-    await expect.poll(() => top(page).locator(sel('planet-status')).nth(1).textContent()).toBe('本期已结束，正在结算中...');
-    expect(await top(page).locator(sel('pillage-jb')).textContent()).toBe('宝石：1290.25');
+    await expect.poll(() => topPage(page).locator(sel('planet-status')).nth(1).textContent()).toBe('本期已结束，正在结算中...');
+    expect(await topPage(page).locator(sel('pillage-jb')).textContent()).toBe('宝石：1290.25');
 
     expect(app.consoleErrors).toEqual([]);
     expect(app.failedRequests).toEqual([]);

@@ -3,7 +3,7 @@
 // confirmation, and the order under "待发货" with the gems taken; the test door then ships it.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { cloudCalls, cloudDoor, openApp, resetCloud, type AppSession } from './helpers';
+import { cloudCalls, cloudDoor, noToast, openApp, resetCloud, SEEN_NOTICES, shownSel, topPage, waitForToast, type AppSession } from './helpers';
 
 let app: AppSession | undefined;
 
@@ -16,22 +16,12 @@ afterEach(async () => {
   app = undefined;
 });
 
-/** Later than every seeded announcement, so the home screen's pop-up stays shut. */
-const SEEN = { ggtime: 4102444800000 };
 const ME = 'u1000000000000000000000001';
 const ADDRESS = { name: '林远', mobile: '13800000001', address: '北京市朝阳区望京街9号星港公寓3单元1202室' };
 
-// Pages under the top one stay mounted; only the top one is visible.
-const sel = (test: string) => `[data-test="${test}"]:visible`;
-const top = (page: Page) => page.locator('[data-page-id]').last();
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' });
-}
-
 /** Waits until no toast is up and every picture in view on the top page has loaded, so a screenshot shows the page. */
 async function readyToShoot(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0);
+  await noToast(page);
   await page.waitForFunction(() => {
     const pages = document.querySelectorAll('[data-page-id]');
     const images = Array.from(pages[pages.length - 1]?.querySelectorAll('img') ?? []);
@@ -57,16 +47,16 @@ async function readyToShoot(page: Page): Promise<void> {
 
 describe('exchange shop', () => {
   it('asks a new address for a shipped good, shows it on return, exchanges it and lists the order with the gems taken', async () => {
-    app = await openApp({ user: true, storage: SEEN, waitFor: sel('avatar') });
+    app = await openApp({ user: true, storage: SEEN_NOTICES, waitFor: shownSel('avatar') });
     const { page } = app;
 
     // Home → profile hub → shop.
-    await page.locator(sel('contacts-close')).click();
-    await page.locator(sel('avatar')).click();
-    await page.locator(sel('jb')).filter({ hasText: '1280.25' }).waitFor();
-    await page.locator(sel('quick-兑换商城')).click();
-    await page.locator(sel('goods-grid')).waitFor();
-    expect(await page.locator(sel('goods-title')).allTextContents()).toEqual([
+    await page.locator(shownSel('contacts-close')).click();
+    await page.locator(shownSel('avatar')).click();
+    await page.locator(shownSel('jb')).filter({ hasText: '1280.25' }).waitFor();
+    await page.locator(shownSel('quick-兑换商城')).click();
+    await page.locator(shownSel('goods-grid')).waitFor();
+    expect(await page.locator(shownSel('goods-title')).allTextContents()).toEqual([
       '支付宝现金红包 10元',
       '星际降噪蓝牙耳机',
       '星球保温杯 500ml',
@@ -78,28 +68,28 @@ describe('exchange shop', () => {
     await app.screenshot('goods-shop');
 
     // A shipped good: no address yet.
-    await page.locator(sel('goods-card')).filter({ hasText: '星际降噪蓝牙耳机' }).locator(sel('goods-exchange')).click();
-    await expect.poll(() => top(page).getAttribute('data-route')).toBe('pages/good/goods-details');
-    await page.locator(sel('goods-section-none')).waitFor();
-    expect(await page.locator(sel('goods-section-none')).textContent()).toBe('暂无收货地址，请先新增');
-    expect(await page.locator(sel('goods-stock')).textContent()).toBe('库存：25');
+    await page.locator(shownSel('goods-card')).filter({ hasText: '星际降噪蓝牙耳机' }).locator(shownSel('goods-exchange')).click();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/good/goods-details');
+    await page.locator(shownSel('goods-section-none')).waitFor();
+    expect(await page.locator(shownSel('goods-section-none')).textContent()).toBe('暂无收货地址，请先新增');
+    expect(await page.locator(shownSel('goods-stock')).textContent()).toBe('库存：25');
 
     // The address page, and back.
-    await page.locator(sel('goods-section-link')).click();
-    await expect.poll(() => top(page).getAttribute('data-route')).toBe('pages/good/address');
-    await page.locator(sel('sh-name')).fill(ADDRESS.name);
-    await page.locator(sel('sh-mobile')).fill(ADDRESS.mobile);
-    await page.locator(`${sel('sh-address')} textarea`).fill(ADDRESS.address);
-    expect(await page.locator(sel('count')).textContent()).toBe(`${ADDRESS.address.length}/200`);
+    await page.locator(shownSel('goods-section-link')).click();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/good/address');
+    await page.locator(shownSel('sh-name')).fill(ADDRESS.name);
+    await page.locator(shownSel('sh-mobile')).fill(ADDRESS.mobile);
+    await page.locator(`${shownSel('sh-address')} textarea`).fill(ADDRESS.address);
+    expect(await page.locator(shownSel('count')).textContent()).toBe(`${ADDRESS.address.length}/200`);
     await page.locator('.double-button-right:visible').click();
-    await toast(page, '绑定成功');
+    await waitForToast(page, '绑定成功');
     await readyToShoot(page);
     await app.screenshot('goods-address');
     await page.locator('.double-button-left:visible').click();
 
-    await expect.poll(() => top(page).getAttribute('data-route')).toBe('pages/good/goods-details');
-    await page.locator(sel('goods-section-lines')).waitFor();
-    expect(await page.locator(`${sel('goods-section-lines')} .goods-line`).allTextContents()).toEqual([
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/good/goods-details');
+    await page.locator(shownSel('goods-section-lines')).waitFor();
+    expect(await page.locator(`${shownSel('goods-section-lines')} .goods-line`).allTextContents()).toEqual([
       `收货昵称：${ADDRESS.name}`,
       `手机号码：${ADDRESS.mobile}`,
       `收货地址：${ADDRESS.address}`,
@@ -109,22 +99,22 @@ describe('exchange shop', () => {
 
     // The exchange after the confirmation.
     await page.locator('.double-button-right:visible').click();
-    expect(await page.locator(sel('exchange-question')).textContent()).toBe('是否确认兑换？');
+    expect(await page.locator(shownSel('exchange-question')).textContent()).toBe('是否确认兑换？');
     await page.locator('.popup-ts-right:visible').click();
-    await toast(page, '兑换成功');
-    await expect.poll(() => page.locator(sel('goods-stock')).textContent()).toBe('库存：24');
+    await waitForToast(page, '兑换成功');
+    await expect.poll(() => page.locator(shownSel('goods-stock')).textContent()).toBe('库存：24');
     const exchanges = (await cloudCalls()).filter((c) => c.action === 'goods/exchangeMoney');
     expect(exchanges.map((c) => c.data)).toEqual([{ goodsId: 'g02' }]);
 
     // The order under "待发货", newest first.
     await page.locator('.double-button-left:visible').click();
-    await expect.poll(() => top(page).getAttribute('data-route')).toBe('pages/good/my-buy');
-    const first = page.locator(sel('order')).first();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/good/my-buy');
+    const first = page.locator(shownSel('order')).first();
     await first.waitFor();
     expect(await page.locator('.h-tabbar-on:visible').textContent()).toBe('待发货');
-    expect(await first.locator(sel('order-title')).textContent()).toBe('星际降噪蓝牙耳机');
-    expect(await first.locator(sel('order-money')).textContent()).toBe('880.00');
-    expect(await first.locator(sel('order-line')).allTextContents()).toEqual([
+    expect(await first.locator(shownSel('order-title')).textContent()).toBe('星际降噪蓝牙耳机');
+    expect(await first.locator(shownSel('order-money')).textContent()).toBe('880.00');
+    expect(await first.locator(shownSel('order-line')).allTextContents()).toEqual([
       `收货昵称：${ADDRESS.name}`,
       `收货手机号：${ADDRESS.mobile}`,
       `收货地址：${ADDRESS.address}`,
@@ -135,13 +125,13 @@ describe('exchange shop', () => {
     // Shipped by the backend, it moves to "已发货".
     await cloudDoor('goods-ship', { userId: ME });
     await page.locator('.h-tabbar-item:visible').nth(1).click();
-    await page.locator(sel('order')).filter({ hasText: '星际降噪蓝牙耳机' }).waitFor();
+    await page.locator(shownSel('order')).filter({ hasText: '星际降噪蓝牙耳机' }).waitFor();
 
     // The gems taken, 1280.25 - 880, in a profile hub opened afresh.
     for (let i = 0; i < 4; i += 1) await page.goBack();
-    await expect.poll(() => top(page).getAttribute('data-route')).toBe('pages/index/index');
-    await page.locator(sel('avatar')).click();
-    await page.locator(sel('jb')).filter({ hasText: '400.25' }).waitFor();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/index/index');
+    await page.locator(shownSel('avatar')).click();
+    await page.locator(shownSel('jb')).filter({ hasText: '400.25' }).waitFor();
 
     expect(app.consoleErrors).toEqual([]);
     expect(app.failedRequests).toEqual([]);

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import QRCode from 'qrcode';
 import { build } from 'vite';
 import type { Page } from 'playwright-core';
-import { cloudCalls, newContext, openApp, resetCloud, scriptFault, type AppSession } from './helpers';
+import { cloudCalls, newContext, openApp, resetCloud, scriptFault, SEEN_NOTICES, topPage, topPicturesLoaded, waitForToast, type AppSession } from './helpers';
 import { tiles } from '../emulator/seed-home';
 import { agreements } from '../emulator/seed-help';
 
@@ -21,9 +21,6 @@ afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-
-/** Later than every seeded announcement, so the home screen's pop-up stays shut. */
-const SEEN = { ggtime: 4102444800000 };
 
 // The pages have no fixed entry on the home screen: feature tiles name them.
 const PAGES = {
@@ -46,17 +43,10 @@ const pageTiles = Object.values(PAGES).map(([title, url]) => ({
   url,
 }));
 
-/** The live top page of the stack. */
-const top = (page: Page) => page.locator('[data-page-id]').last();
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' });
-}
-
 /** The first seeded user on the home screen, with a tile for each page of this area. */
 async function openHome(): Promise<AppSession> {
   await scriptFault({ name: 'cps', action: 'ddxCps/activityList', reply: { code: 0, data: [...pageTiles, ...tiles] } });
-  const session = await openApp({ user: true, storage: SEEN });
+  const session = await openApp({ user: true, storage: SEEN_NOTICES });
   // A signed-in start opens the contact channels over the home screen.
   await session.page.locator('[data-test="contacts-close"]').click();
   return session;
@@ -76,11 +66,7 @@ async function back(page: Page): Promise<void> {
 
 /** Waits until every picture of the top page has loaded and the rows have faded in. */
 async function picturesLoaded(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const pages = document.querySelectorAll('[data-page-id]');
-    const imgs = [...(pages[pages.length - 1]?.querySelectorAll('img') ?? [])];
-    return imgs.every((img) => img.complete && img.naturalWidth > 0);
-  });
+  await topPicturesLoaded(page);
   await page.waitForTimeout(500);
 }
 
@@ -97,23 +83,23 @@ describe('feedback', () => {
     app = await openHome();
     const { page } = app;
     await open(page, 'feedback');
-    await top(page).locator('[data-test="opinion"]').fill('集市页面在弱网下一直转圈，截图如下。');
-    expect(await top(page).locator('[data-test="count"]').textContent()).toBe('18/200');
+    await topPage(page).locator('[data-test="opinion"]').fill('集市页面在弱网下一直转圈，截图如下。');
+    expect(await topPage(page).locator('[data-test="count"]').textContent()).toBe('18/200');
 
     const png = await QRCode.toBuffer('https://zandrel.test/feedback-shot', { type: 'png', width: 320, margin: 2 });
     const chooser = page.waitForEvent('filechooser');
-    await top(page).locator('[data-test="add"]').click();
+    await topPage(page).locator('[data-test="add"]').click();
     await (await (await chooser).element()).setInputFiles({ name: 'shot.png', mimeType: 'image/png', buffer: png });
-    await toast(page, '上传成功');
-    await top(page).locator('[data-test="picture"]').waitFor();
+    await waitForToast(page, '上传成功');
+    await topPage(page).locator('[data-test="picture"]').waitFor();
     await picturesLoaded(page);
     await shot(page, 'help-feedback');
 
-    await top(page).locator('.double-button-right', { hasText: '确认反馈' }).click();
-    await top(page).locator('.popup-ts-right', { hasText: '确认' }).click();
-    await toast(page, '反馈成功');
-    await expect.poll(() => top(page).locator('[data-test="picture"]').count()).toBe(0);
-    expect(await top(page).locator('[data-test="opinion"]').inputValue()).toBe('');
+    await topPage(page).locator('.double-button-right', { hasText: '确认反馈' }).click();
+    await topPage(page).locator('.popup-ts-right', { hasText: '确认' }).click();
+    await waitForToast(page, '反馈成功');
+    await expect.poll(() => topPage(page).locator('[data-test="picture"]').count()).toBe(0);
+    expect(await topPage(page).locator('[data-test="opinion"]').inputValue()).toBe('');
 
     const sent = (await cloudCalls()).filter((c) => c.action === 'userabout/feedback');
     expect(sent).toHaveLength(1);
@@ -121,15 +107,15 @@ describe('feedback', () => {
     expect(data.opinion).toBe('集市页面在弱网下一直转圈，截图如下。');
     expect(data.opinionimg).toHaveLength(1);
 
-    await top(page).locator('.double-button-left', { hasText: '我的反馈' }).click();
-    const first = top(page).locator('[data-test="record"]').first();
+    await topPage(page).locator('.double-button-left', { hasText: '我的反馈' }).click();
+    const first = topPage(page).locator('[data-test="record"]').first();
     await expect.poll(() => first.locator('[data-test="opinion"]').textContent()).toBe('集市页面在弱网下一直转圈，截图如下。');
     expect(await first.locator('[data-test="picture"]').getAttribute('src')).toBe(data.opinionimg[0]);
     await picturesLoaded(page);
     await shot(page, 'help-my-back');
 
-    await top(page).locator('.h-tabbar-item').nth(1).click();
-    await expect.poll(() => top(page).locator('[data-test="reason"]').first().textContent()).toContain('官方回应：');
+    await topPage(page).locator('.h-tabbar-item').nth(1).click();
+    await expect.poll(() => topPage(page).locator('[data-test="reason"]').first().textContent()).toContain('官方回应：');
     await shot(page, 'help-my-back-handled');
     expect(app.consoleErrors).toEqual([]);
   });
@@ -144,7 +130,7 @@ describe('agreements', () => {
     app = await openHome();
     const { page } = app;
     await open(page, 'userAgreement');
-    const block = top(page).locator('[data-test="agreement"]');
+    const block = topPage(page).locator('[data-test="agreement"]');
     await block.locator('h3', { hasText: 'Zandrel 用户协议' }).waitFor();
     await picturesLoaded(page);
     // The details element would fire its handler on its own; the paragraph's on hover.
@@ -163,13 +149,13 @@ describe('agreements', () => {
     }));
     expect(found).toEqual({ scripts: 0, handlers: [], scriptLinks: 0, headings: 4, items: 4, pictures: 1 });
     // Still on the agreement: the link led nowhere.
-    expect(await top(page).locator('[data-test="agreement"]').count()).toBe(1);
+    expect(await topPage(page).locator('[data-test="agreement"]').count()).toBe(1);
     await page.evaluate(() => window.scrollTo(0, 0));
     await shot(page, 'help-user-agreement');
 
     await back(page);
     await open(page, 'privacyAgreement');
-    await top(page).locator('[data-test="agreement"] h3', { hasText: 'Zandrel 隐私协议' }).waitFor();
+    await topPage(page).locator('[data-test="agreement"] h3', { hasText: 'Zandrel 隐私协议' }).waitFor();
     await shot(page, 'help-privacy-agreement');
     // The seed's handlers never reach the page; the browser only reports that the policy refused
     // them while the sanitiser read the text.
@@ -244,26 +230,26 @@ describe('help centre, announcements, contact pages', () => {
     const { page } = app;
 
     await open(page, 'help');
-    await expect.poll(() => top(page).locator('[data-test="entry"]').count()).toBe(7);
-    await top(page).locator('[data-test="entry-title"]').first().click();
-    await top(page).locator('[data-test="entry-content"]').waitFor();
+    await expect.poll(() => topPage(page).locator('[data-test="entry"]').count()).toBe(7);
+    await topPage(page).locator('[data-test="entry-title"]').first().click();
+    await topPage(page).locator('[data-test="entry-content"]').waitFor();
     await picturesLoaded(page);
     await shot(page, 'help-centre');
-    await top(page).locator('[data-test="tab-1"]').click();
-    await expect.poll(() => top(page).locator('[data-test="entry"]').count()).toBe(3);
-    await top(page).locator('[data-test="contact"]').click();
-    await expect.poll(() => top(page).locator('[data-test="wx"]').textContent()).toBe('微信：zandrel_kf');
+    await topPage(page).locator('[data-test="tab-1"]').click();
+    await expect.poll(() => topPage(page).locator('[data-test="entry"]').count()).toBe(3);
+    await topPage(page).locator('[data-test="contact"]').click();
+    await expect.poll(() => topPage(page).locator('[data-test="wx"]').textContent()).toBe('微信：zandrel_kf');
     await picturesLoaded(page);
     await shot(page, 'help-centre-contacts');
-    await top(page).locator('[data-test="copy-wx"]').click();
-    await toast(page, '复制成功');
+    await topPage(page).locator('[data-test="copy-wx"]').click();
+    await waitForToast(page, '复制成功');
     await back(page);
 
     await open(page, 'announcement');
-    await expect.poll(() => top(page).locator('[data-test="notice"]').count()).toBe(3);
-    expect(await top(page).locator('[data-test="new"]').count()).toBe(1);
-    await top(page).locator('[data-test="notice-title"]').nth(1).click();
-    await top(page).locator('[data-test="content"]').waitFor();
+    await expect.poll(() => topPage(page).locator('[data-test="notice"]').count()).toBe(3);
+    expect(await topPage(page).locator('[data-test="new"]').count()).toBe(1);
+    await topPage(page).locator('[data-test="notice-title"]').nth(1).click();
+    await topPage(page).locator('[data-test="content"]').waitFor();
     await picturesLoaded(page);
     await page.waitForTimeout(400);
     await shot(page, 'help-announcement');
@@ -271,11 +257,11 @@ describe('help centre, announcements, contact pages', () => {
 
     for (const which of ['contact', 'chat'] as const) {
       await open(page, which);
-      const frame = top(page).frameLocator('iframe');
+      const frame = topPage(page).frameLocator('iframe');
       await expect.poll(() => frame.locator('[data-test="nickname"]').textContent()).toBe('星际旅人');
       expect(await frame.locator('[data-test="group"]').textContent()).toBe('dev-group');
       expect(await frame.locator('[data-test="user-id"]').textContent()).toBe('u1000000000000000000000001');
-      const src = await top(page).locator('iframe').getAttribute('src');
+      const src = await topPage(page).locator('iframe').getAttribute('src');
       // On the stand-in origin, never the app's own.
       expect(src?.startsWith(`${inject('standInOrigin')}/chat/?login=%7B%22_id%22%3A%22u1000000000000000000000001%22%2C%22nickname%22%3A`)).toBe(true);
       expect(new URL(src ?? '').origin).not.toBe(new URL(page.url()).origin);

@@ -1,13 +1,43 @@
-// What browser tests use: the served app in a phone-sized Chromium page, and the local cloud's
-// test door (reset, scripted faults, the calls it received, seeded sign-in).
+// What browser tests use: the served app in a phone-sized Chromium page, the local cloud's test
+// door (reset, scripted faults, the calls it received, seeded sign-in), and the selectors and waits
+// the roads share.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { CHROMIUM_ARGS } from './global-setup';
 
 export const VIEWPORT = { width: 375, height: 812 } as const;
 export const SCREENSHOT_DIR = join(process.cwd(), 'e2e', 'screenshots');
+
+/** Stored as dismissed later than every seeded announcement, so the home screen's pop-up stays shut. */
+export const SEEN_NOTICES = { ggtime: 4102444800000 };
+
+/** The element of a `data-test` name. */
+export const sel = (test: string) => `[data-test="${test}"]`;
+/** The shown element of a `data-test` name: pages under the top one stay mounted, hidden. */
+export const shownSel = (test: string) => `[data-test="${test}"]:visible`;
+/** The live top page of the stack. */
+export const topPage = (page: Page) => page.locator('[data-page-id]').last();
+
+/** Waits for a toast with `text`. */
+export async function waitForToast(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' });
+}
+
+/** Waits until no toast is up. */
+export async function noToast(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0);
+}
+
+/** Waits until every picture of the top page has loaded. */
+export async function topPicturesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const pages = document.querySelectorAll('[data-page-id]');
+    const imgs = [...(pages[pages.length - 1]?.querySelectorAll('img') ?? [])];
+    return imgs.every((img) => img.complete && img.naturalWidth > 0);
+  });
+}
 
 
 let browser: Promise<Browser> | undefined;

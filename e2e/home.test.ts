@@ -2,7 +2,7 @@
 // announcement pop-up, the market dot and the grid editor's change after back.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { cloudCalls, openApp, resetCloud, type AppSession } from './helpers';
+import { cloudCalls, openApp, resetCloud, SEEN_NOTICES, sel, type AppSession } from './helpers';
 import { tiles } from '../emulator/seed-home';
 
 let app: AppSession | undefined;
@@ -18,10 +18,6 @@ afterEach(async () => {
 
 const NEWEST_NOTICE = '新赛季开放更多关卡，参与即可获得宝石产出。';
 const DEFAULT_TILES = ['刷短视频', '任务大厅', '看广告赚宝石', '多游试玩', '魔法瓶', '逃离星球'];
-/** A dismissed time later than every seeded announcement, so no pop-up covers the screen. */
-const SEEN = { ggtime: 4102444800000 };
-
-const sel = (test: string) => `[data-test="${test}"]`;
 
 async function tileTitles(page: Page): Promise<string[]> {
   return page.locator(`${sel('tiles')} .tile-title`).allTextContents();
@@ -35,7 +31,7 @@ async function settle(page: Page): Promise<void> {
 
 describe('home screen', () => {
   it('a guest sees the header, the notice from the local cloud, the common tiles and the guest bar', async () => {
-    app = await openApp({ waitFor: sel('tile'), storage: SEEN });
+    app = await openApp({ waitFor: sel('tile'), storage: SEEN_NOTICES });
     const { page } = app;
     await settle(page);
 
@@ -79,7 +75,7 @@ describe('home screen', () => {
     { mobile: '13800000001', dot: 1 },
     { mobile: '13800000003', dot: 0 },
   ])('signed in as $mobile, the 集市 dot follows the market counts ($dot)', async ({ mobile, dot }) => {
-    app = await openApp({ user: mobile, storage: SEEN, waitFor: sel('user-bar') });
+    app = await openApp({ user: mobile, storage: SEEN_NOTICES, waitFor: sel('user-bar') });
     const { page } = app;
     // The contact channels open their overlay on creation.
     await page.waitForSelector(sel('contacts-pic'));
@@ -95,7 +91,7 @@ describe('home screen', () => {
   });
 
   it('the grid editor change shows on the home screen after back', async () => {
-    app = await openApp({ user: true, storage: SEEN, waitFor: sel('tile') });
+    app = await openApp({ user: true, storage: SEEN_NOTICES, waitFor: sel('tile') });
     const { page } = app;
     await page.waitForSelector(sel('contacts-close'));
     await page.locator(sel('contacts-close')).click();
@@ -123,7 +119,7 @@ describe('home screen', () => {
   });
 
   it('the rewarded-video tile plays the stand-in clip, whose ad network calls back with userId and extra', async () => {
-    app = await openApp({ user: true, storage: SEEN, waitFor: sel('tile') });
+    app = await openApp({ user: true, storage: SEEN_NOTICES, waitFor: sel('tile') });
     const { page } = app;
     await page.waitForSelector(sel('contacts-close'));
     await page.locator(sel('contacts-close')).click();
@@ -145,7 +141,7 @@ describe('home screen', () => {
   });
 
   it('the other tabs list every live tile by zone and the planned tiles', async () => {
-    app = await openApp({ user: true, storage: SEEN, waitFor: sel('tile') });
+    app = await openApp({ user: true, storage: SEEN_NOTICES, waitFor: sel('tile') });
     const { page } = app;
     await page.waitForSelector(sel('contacts-close'));
     await page.locator(sel('contacts-close')).click();

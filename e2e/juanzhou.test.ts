@@ -3,7 +3,7 @@
 // profile hub; the ranking on the way.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { cloudCalls, openApp, resetCloud, type AppSession } from './helpers';
+import { cloudCalls, noToast, openApp, resetCloud, SEEN_NOTICES, sel, topPage, topPicturesLoaded, waitForToast, type AppSession } from './helpers';
 import { users } from '../emulator/seed';
 
 let app: AppSession | undefined;
@@ -13,26 +13,12 @@ afterEach(async () => {
   app = undefined;
 });
 
-// The newest announcement counts as seen, so the home screen opens without its pop-up.
-const SEEN = { ggtime: Number.MAX_SAFE_INTEGER };
 const U1 = 'u1000000000000000000000001';
-
-/** The live top page of the stack. */
-const top = (page: Page) => page.locator('[data-page-id]').last();
-const sel = (test: string) => `[data-test="${test}"]`;
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' });
-}
 
 /** Waits until the pictures of the top page have loaded and no toast is up, so a screenshot shows the page. */
 async function readyToShoot(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0);
-  await page.waitForFunction(() => {
-    const pages = document.querySelectorAll('[data-page-id]');
-    const images = Array.from(pages[pages.length - 1]?.querySelectorAll('img') ?? []);
-    return images.every((img) => img.complete && img.naturalWidth > 0);
-  });
+  await noToast(page);
+  await topPicturesLoaded(page);
   // Let the entry transitions end.
   await page.waitForTimeout(300);
 }
@@ -40,12 +26,12 @@ async function readyToShoot(page: Page): Promise<void> {
 describe('digging hub', () => {
   it('joins a level, claims the income, checks in, and finds the moves in the gem ledger', async () => {
     await resetCloud();
-    app = await openApp({ user: true, storage: SEEN });
+    app = await openApp({ user: true, storage: SEEN_NOTICES });
     const { page } = app;
     await page.locator(sel('contacts-close')).click();
 
     await page.locator(sel('card-dig')).click();
-    const hub = top(page);
+    const hub = topPage(page);
     await expect.poll(() => hub.getAttribute('data-route')).toBe('pages/juanzhou/juanzhou');
     await hub.locator(sel('level')).first().waitFor();
     expect(await hub.locator(sel('level-title')).allTextContents()).toContain('2级挖宝');
@@ -59,49 +45,49 @@ describe('digging hub', () => {
     expect(await hub.locator(sel('join-question')).textContent()).toBe('是否确认参与2级挖宝？');
     await app.screenshot('juanzhou-join-confirmation');
     await hub.locator('.popup-ts-right').click();
-    await toast(page, '参与成功');
+    await waitForToast(page, '参与成功');
     await level2.locator(sel('level-joined')).waitFor();
     expect(await level2.locator(sel('level-joined')).textContent()).toBe('已参与');
     const joins = (await cloudCalls()).filter((c) => c.action === 'juanzhou/updateJt');
     expect(joins.map((c) => c.data)).toEqual([{ status: 1 }]);
 
     await hub.locator(sel('hub-claim')).click();
-    await toast(page, '领取成功');
+    await waitForToast(page, '领取成功');
     await hub.locator(sel('hub-claimed')).waitFor();
     await expect.poll(() => hub.locator(sel('hub-income')).textContent()).toContain('0.00');
 
     // The check-in, and back to the hub, which reads again.
     await hub.locator(sel('hub-check-in')).click();
-    const checkIn = top(page);
+    const checkIn = topPage(page);
     await expect.poll(() => checkIn.getAttribute('data-route')).toBe('pages/juanzhou/task-day');
     await checkIn.locator(sel('check-in-days')).filter({ hasText: '12天' }).waitFor();
     await readyToShoot(page);
     await app.screenshot('juanzhou-check-in');
     await checkIn.locator(sel('check-in')).click();
-    await toast(page, '签到成功');
+    await waitForToast(page, '签到成功');
     await checkIn.locator(sel('checked-in')).waitFor();
     expect(await checkIn.locator(sel('check-in-days')).textContent()).toBe('13天');
     await checkIn.locator(sel('header-close')).click();
-    await expect.poll(() => top(page).locator(sel('hub-check-in')).textContent()).toBe('已签到');
+    await expect.poll(() => topPage(page).locator(sel('hub-check-in')).textContent()).toBe('已签到');
 
     // The ranking lists this user's join of today.
-    await top(page).locator(sel('hub-rank')).click();
-    const rank = top(page);
+    await topPage(page).locator(sel('hub-rank')).click();
+    const rank = topPage(page);
     await expect.poll(() => rank.getAttribute('data-route')).toBe('pages/juanzhou/rank');
     await rank.locator(sel('rank-first')).waitFor();
     expect(await rank.locator(sel('rank-name')).allTextContents()).toContain('星际旅人');
     await readyToShoot(page);
     await app.screenshot('juanzhou-rank');
     await page.goBack();
-    await top(page).locator(sel('header-close')).click();
+    await topPage(page).locator(sel('header-close')).click();
 
     // The profile hub shows the new balance: 1280.25 - 30 + 12.5 + 0.5.
-    await top(page).locator(sel('bar-my')).click();
-    const profile = top(page);
+    await topPage(page).locator(sel('bar-my')).click();
+    const profile = topPage(page);
     await profile.locator(sel('jb')).filter({ hasText: '1263.25' }).waitFor();
 
     await profile.locator(sel('quick-宝石明细')).click();
-    const ledger = top(page);
+    const ledger = topPage(page);
     await expect.poll(() => ledger.getAttribute('data-route')).toBe('pages/juanzhou/scroll-desc');
     await ledger.locator(sel('ledger-row')).first().waitFor();
     const income = await ledger.locator(sel('ledger-row')).allInnerTexts();
@@ -122,14 +108,14 @@ describe('digging hub', () => {
 
   it('a check-in without a bound identity opens the identity page', async () => {
     await resetCloud({ users: users.map((u) => (u._id === U1 ? { ...u, name: '', identity: '' } : u)) });
-    app = await openApp({ user: true, storage: SEEN });
+    app = await openApp({ user: true, storage: SEEN_NOTICES });
     const { page } = app;
     await page.locator(sel('contacts-close')).click();
     await page.locator(sel('bar-dig')).click();
-    await top(page).locator(sel('hub-check-in')).click();
-    await top(page).locator(sel('check-in')).click();
-    await toast(page, '请先完成实名认证');
-    await expect.poll(() => top(page).getAttribute('data-route')).toBe('pages/wallet/identity');
-    await top(page).getByText('暂未认证').waitFor();
+    await topPage(page).locator(sel('hub-check-in')).click();
+    await topPage(page).locator(sel('check-in')).click();
+    await waitForToast(page, '请先完成实名认证');
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/wallet/identity');
+    await topPage(page).getByText('暂未认证').waitFor();
   });
 });

@@ -4,7 +4,7 @@
 // with the first reply and books nothing more.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { advanceClock, cloudCalls, openApp, resetCloud, scriptFault, type AppSession, type CloudFault } from './helpers';
+import { advanceClock, cloudCalls, openApp, resetCloud, scriptFault, SEEN_NOTICES, shownSel, topPage, waitForToast, type AppSession, type CloudFault } from './helpers';
 import { tiles } from '../emulator/seed-home';
 
 let app: AppSession | undefined;
@@ -18,14 +18,7 @@ afterEach(async () => {
   app = undefined;
 });
 
-const SEEN = { ggtime: Number.MAX_SAFE_INTEGER };
 const RECIPIENT = 'u1000000000000000000000003';
-const sel = (test: string) => `[data-test="${test}"]:visible`;
-const top = (page: Page) => page.locator('[data-page-id]').last();
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' });
-}
 
 /** The ways a reply gets lost after the action ran: a seal that does not open, a reply past the time-out. */
 const LOST: [string, CloudFault, boolean][] = [
@@ -35,9 +28,9 @@ const LOST: [string, CloudFault, boolean][] = [
 
 /** Opens the app; with `late`, the page's clock is ours, so the 60 s time-out can pass at once. */
 async function openSignedIn(late: boolean): Promise<AppSession> {
-  const session = await openApp({ user: true, storage: SEEN, waitFor: sel('contacts-close') });
+  const session = await openApp({ user: true, storage: SEEN_NOTICES, waitFor: shownSel('contacts-close') });
   if (late) await session.page.clock.install();
-  await session.page.locator(sel('contacts-close')).click();
+  await session.page.locator(shownSel('contacts-close')).click();
   return session;
 }
 
@@ -51,9 +44,9 @@ async function letTimeOut(page: Page, late: boolean): Promise<void> {
 
 describe('the gem transfer runs once', () => {
   async function give(page: Page, amount: string): Promise<void> {
-    await page.locator(sel('quick-转赠宝石')).click();
-    await page.locator(sel('give-address')).fill(RECIPIENT);
-    await page.locator(sel('give-number')).fill(amount);
+    await page.locator(shownSel('quick-转赠宝石')).click();
+    await page.locator(shownSel('give-address')).fill(RECIPIENT);
+    await page.locator(shownSel('give-number')).fill(amount);
     await page.locator('.popup-ts-right:visible').click();
   }
 
@@ -61,36 +54,36 @@ describe('the gem transfer runs once', () => {
     await scriptFault({ action: 'juanzhou/examplesOf', ...fault });
     app = await openSignedIn(late);
     const { page } = app;
-    await page.locator(sel('avatar')).click();
-    await expect.poll(() => page.locator(sel('jb')).textContent()).toBe('1280.25');
+    await page.locator(shownSel('avatar')).click();
+    await expect.poll(() => page.locator(shownSel('jb')).textContent()).toBe('1280.25');
 
     await give(page, '100');
     await letTimeOut(page, late);
-    await toast(page, '网络好像开小差了！');
+    await waitForToast(page, '网络好像开小差了！');
     // The transfer went through: the reloaded balance says so.
-    await expect.poll(() => page.locator(sel('jb')).textContent()).toBe('1180.25');
+    await expect.poll(() => page.locator(shownSel('jb')).textContent()).toBe('1180.25');
     await app.screenshot(`money-transfer-lost-${late ? 'late' : 'seal'}`);
 
     await give(page, '100');
-    await toast(page, '转赠成功，已到账');
+    await waitForToast(page, '转赠成功，已到账');
     await expect.poll(async () => (await cloudCalls()).filter((c) => c.action === 'juanzhou/examplesOf').length).toBe(2);
-    expect(await page.locator(sel('jb')).textContent()).toBe('1180.25');
+    expect(await page.locator(shownSel('jb')).textContent()).toBe('1180.25');
     const transfers = (await cloudCalls()).filter((c) => c.action === 'juanzhou/examplesOf');
     expect(transfers.map((c) => c.repeat ?? false)).toEqual([false, true]);
     expect(transfers[1].idempotencyKey).toBe(transfers[0].idempotencyKey);
 
     // A new transfer is a new request.
     await give(page, '100');
-    await toast(page, '转赠成功，已到账');
-    await expect.poll(() => page.locator(sel('jb')).textContent()).toBe('1080.25');
+    await waitForToast(page, '转赠成功，已到账');
+    await expect.poll(() => page.locator(shownSel('jb')).textContent()).toBe('1080.25');
     expect(app.consoleErrors).toEqual([]);
   });
 });
 
 describe('the withdrawal runs once', () => {
   const walletTile = { icon: '/static/zfb.png', title: '我的钱包', dec: '余额提现到支付宝', status: 2, cps_status: 1, path_status: 0, url: '/pages/wallet/wallet' };
-  const income = (page: Page) => top(page).locator('[data-test="income"]').textContent();
-  const withdraw = (page: Page) => top(page).locator('.double-button-right', { hasText: '申请提现' }).click();
+  const income = (page: Page) => topPage(page).locator('[data-test="income"]').textContent();
+  const withdraw = (page: Page) => topPage(page).locator('.double-button-right', { hasText: '申请提现' }).click();
 
   it.each(LOST)('after %s: one booking, the true balance, and a retap books nothing more', async (_, fault, late) => {
     await scriptFault([
@@ -104,12 +97,12 @@ describe('the withdrawal runs once', () => {
 
     await withdraw(page);
     await letTimeOut(page, late);
-    await toast(page, '网络好像开小差了！');
+    await waitForToast(page, '网络好像开小差了！');
     await expect.poll(() => income(page)).toBe('31.50元');
     await app.screenshot(`money-withdrawal-lost-${late ? 'late' : 'seal'}`);
 
     await withdraw(page);
-    await toast(page, '提现申请成功，24小时内到账');
+    await waitForToast(page, '提现申请成功，24小时内到账');
     await expect.poll(async () => (await cloudCalls()).filter((c) => c.action === 'updatedata/updateTx').length).toBe(2);
     await expect.poll(async () => (await cloudCalls()).filter((c) => c.action === 'getdata/getMoney').length).toBeGreaterThanOrEqual(3);
     expect(await income(page)).toBe('31.50元');
@@ -117,9 +110,9 @@ describe('the withdrawal runs once', () => {
     expect(requests.map((c) => c.repeat ?? false)).toEqual([false, true]);
 
     // The records list the one request under 进行中.
-    await top(page).locator('.double-button-left', { hasText: '提现明细' }).click();
-    await top(page).locator('[data-test="record"]').first().waitFor();
-    const asked = await top(page).locator('[data-test="record"] [data-test="asked"]').allTextContents();
+    await topPage(page).locator('.double-button-left', { hasText: '提现明细' }).click();
+    await topPage(page).locator('[data-test="record"]').first().waitFor();
+    const asked = await topPage(page).locator('[data-test="record"] [data-test="asked"]').allTextContents();
     expect(asked.filter((text) => text === '5.00元')).toHaveLength(1);
     expect(app.consoleErrors).toEqual([]);
   });

@@ -5,7 +5,7 @@
 import { existsSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, openApp, resetCloud, scriptFault, type AppSession } from './helpers';
+import { appUrl, openApp, resetCloud, scriptFault, SEEN_NOTICES, shownSel, topPage, type AppSession } from './helpers';
 import { tiles, type SeedTile } from '../emulator/seed-home';
 import { freePort } from '../config/settings';
 import { pages } from '../src/pages';
@@ -21,12 +21,7 @@ afterEach(async () => {
   app = undefined;
 });
 
-/** Later than every seeded announcement, so the home screen's pop-up stays shut. */
-const SEEN = { ggtime: 4102444800000 };
-const sel = (test: string) => `[data-test="${test}"]:visible`;
-/** The live top page of the stack. */
-const top = (page: Page) => page.locator('[data-page-id]').last();
-const topRoute = (page: Page) => top(page).getAttribute('data-route');
+const topRoute = (page: Page) => topPage(page).getAttribute('data-route');
 
 async function depth(page: Page): Promise<number> {
   return page.locator('[data-page-id]').count();
@@ -42,13 +37,13 @@ async function back(page: Page, pops = 1): Promise<void> {
 /** Signed in as the first seeded user, on the home screen with its contacts overlay closed. */
 async function openHome(tileList?: SeedTile[]): Promise<AppSession> {
   if (tileList) await scriptFault({ name: 'cps', action: 'ddxCps/activityList', reply: { code: 0, data: tileList } });
-  const session = await openApp({ user: true, storage: SEEN, waitFor: sel('tile') });
-  await session.page.locator(sel('contacts-close')).click();
+  const session = await openApp({ user: true, storage: SEEN_NOTICES, waitFor: shownSel('tile') });
+  await session.page.locator(shownSel('contacts-close')).click();
   return session;
 }
 
 function tile(page: Page, title: string) {
-  return page.locator(sel('tile'), { has: page.locator('.tile-title', { hasText: new RegExp(`^${title}$`) }) });
+  return page.locator(shownSel('tile'), { has: page.locator('.tile-title', { hasText: new RegExp(`^${title}$`) }) });
 }
 
 async function openByTile(page: Page, title: string): Promise<void> {
@@ -85,8 +80,8 @@ describe('every built page is reachable', () => {
   it('each page that only a tile opens is a seeded tile under 全部类目 → 其他专区', async () => {
     app = await openHome();
     const { page } = app;
-    await page.locator(sel('tab-1')).click();
-    await page.locator(sel('zone-3')).click();
+    await page.locator(shownSel('tab-1')).click();
+    await page.locator(shownSel('zone-3')).click();
     for (const [title, route] of ONLY_BY_TILE) {
       await openByTile(page, title);
       expect(await topRoute(page)).toBe(route);
@@ -155,13 +150,13 @@ describe('back closes pop-ups first', () => {
   it('with the gem transfer pop-up open, back closes only the pop-up; a second back closes the hub', async () => {
     app = await openHome();
     const { page } = app;
-    await page.locator(sel('avatar')).click();
-    await page.waitForSelector(sel('hub'));
-    await page.locator(sel('quick-转赠宝石')).click();
-    await page.waitForSelector(sel('give'));
+    await page.locator(shownSel('avatar')).click();
+    await page.waitForSelector(shownSel('hub'));
+    await page.locator(shownSel('quick-转赠宝石')).click();
+    await page.waitForSelector(shownSel('give'));
 
     await page.goBack();
-    await expect.poll(() => page.locator(sel('give')).count()).toBe(0);
+    await expect.poll(() => page.locator(shownSel('give')).count()).toBe(0);
     expect(await topRoute(page)).toBe('pages/home/home');
     await back(page);
     expect(await topRoute(page)).toBe('pages/index/index');
@@ -171,33 +166,33 @@ describe('back closes pop-ups first', () => {
   it("with the help centre's contacts pop-up open, back closes the pop-up, then the help centre", async () => {
     app = await openHome();
     const { page } = app;
-    await page.locator(sel('banner')).click();
+    await page.locator(shownSel('banner')).click();
     await expect.poll(() => topRoute(page)).toBe('pages/setup/help');
-    await page.locator(sel('contact')).click();
-    await page.waitForSelector(sel('contacts'));
+    await page.locator(shownSel('contact')).click();
+    await page.waitForSelector(shownSel('contacts'));
     await settled(page);
     await app.screenshot('new-user-help-contacts');
     // The group card is shown whole, at the dialog's width.
-    const card = await page.locator(sel('qqq')).boundingBox();
+    const card = await page.locator(shownSel('qqq')).boundingBox();
     expect(card!.width).toBeGreaterThanOrEqual(250);
     expect(card!.height / card!.width).toBeCloseTo(720 / 560, 1);
 
     await page.goBack();
-    await expect.poll(() => page.locator(sel('contacts')).count()).toBe(0);
+    await expect.poll(() => page.locator(shownSel('contacts')).count()).toBe(0);
     expect(await topRoute(page)).toBe('pages/setup/help');
     await back(page);
     expect(await topRoute(page)).toBe('pages/index/index');
   });
 
   it('the home contacts overlay closes on back, and the app stays', async () => {
-    app = await openApp({ user: true, storage: SEEN, waitFor: sel('contacts-close') });
+    app = await openApp({ user: true, storage: SEEN_NOTICES, waitFor: shownSel('contacts-close') });
     const { page } = app;
     await page.goBack();
-    await expect.poll(() => page.locator(sel('contacts')).count()).toBe(0);
+    await expect.poll(() => page.locator(shownSel('contacts')).count()).toBe(0);
     expect(await topRoute(page)).toBe('pages/index/index');
     await settled(page);
     // One gutter for the grid: the gap between the columns equals the gap between the rows.
-    const boxes = await page.locator(`${sel('tiles')} .tile`).evaluateAll((els) => els.slice(0, 4).map((el) => el.getBoundingClientRect().toJSON()));
+    const boxes = await page.locator(`${shownSel('tiles')} .tile`).evaluateAll((els) => els.slice(0, 4).map((el) => el.getBoundingClientRect().toJSON()));
     const across = boxes[1].left - boxes[0].right;
     const down = boxes[2].top - boxes[0].bottom;
     expect(across).toBeCloseTo(down, 1);
@@ -228,9 +223,9 @@ describe('framed pages are kept apart', () => {
       }),
     );
     await openByTile(page, '打开本站页面');
-    const frame = top(page).frameLocator('iframe');
+    const frame = topPage(page).frameLocator('iframe');
     await expect.poll(() => frame.locator('body').getAttribute('data-probe')).toBe('refused:SecurityError refused:SecurityError');
-    expect(await top(page).locator('iframe').getAttribute('sandbox')).not.toContain('allow-same-origin');
+    expect(await topPage(page).locator('iframe').getAttribute('sandbox')).not.toContain('allow-same-origin');
   });
 
   it('a framed page that cannot be reached shows 链接错误，访问失败', async () => {
@@ -238,8 +233,8 @@ describe('framed pages are kept apart', () => {
     app = await openHome([webTile('打开失效链接', closed), ...tiles]);
     const { page } = app;
     await openByTile(page, '打开失效链接');
-    await expect.poll(() => top(page).locator('.rt-web-view-failed').textContent()).toBe('链接错误，访问失败');
-    expect(await top(page).locator('iframe').count()).toBe(0);
+    await expect.poll(() => topPage(page).locator('.rt-web-view-failed').textContent()).toBe('链接错误，访问失败');
+    expect(await topPage(page).locator('iframe').count()).toBe(0);
     await app.screenshot('new-user-web-failed');
   });
 });

@@ -3,7 +3,7 @@
 // the settings log-out back to the guest home screen.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { cloudCalls, openApp, resetCloud, type AppSession } from './helpers';
+import { cloudCalls, openApp, resetCloud, SEEN_NOTICES, shownSel, type AppSession } from './helpers';
 
 let app: AppSession | undefined;
 
@@ -16,26 +16,21 @@ afterEach(async () => {
   app = undefined;
 });
 
-/** Later than every seeded announcement, so the home screen's pop-up stays shut. */
-const SEEN = { ggtime: 4102444800000 };
 const RECIPIENT = 'u1000000000000000000000003';
-
-// Pages under the top one stay mounted; only the top one is visible.
-const sel = (test: string) => `[data-test="${test}"]:visible`;
 
 /** From the home screen: a signed-in user first closes its contacts overlay, then taps the avatar. */
 async function avatarToHub(page: Page): Promise<void> {
-  await page.waitForSelector(sel('contacts-close'));
-  await page.locator(sel('contacts-close')).click();
-  await page.locator(sel('avatar')).click();
+  await page.waitForSelector(shownSel('contacts-close'));
+  await page.locator(shownSel('contacts-close')).click();
+  await page.locator(shownSel('avatar')).click();
 }
 
 async function openHub(): Promise<Page> {
-  app = await openApp({ user: true, storage: SEEN, waitFor: sel('avatar') });
+  app = await openApp({ user: true, storage: SEEN_NOTICES, waitFor: shownSel('avatar') });
   const { page } = app;
   await avatarToHub(page);
-  await page.waitForSelector(sel('hub'));
-  await expect.poll(() => page.locator(sel('jb')).textContent()).toBe('1280.25');
+  await page.waitForSelector(shownSel('hub'));
+  await expect.poll(() => page.locator(shownSel('jb')).textContent()).toBe('1280.25');
   // The header picture and the tag slide in within a second.
   await page.waitForTimeout(1200);
   return page;
@@ -48,35 +43,35 @@ async function toast(page: Page, text: string): Promise<void> {
 describe('profile hub', () => {
   it('transfers gems to another user, shows the reloaded balance, then logs out in the settings', async () => {
     const page = await openHub();
-    expect(await page.locator(sel('name')).textContent()).toBe('星际旅人');
-    expect(await page.locator(sel('lev')).textContent()).toBe('LV3');
+    expect(await page.locator(shownSel('name')).textContent()).toBe('星际旅人');
+    expect(await page.locator(shownSel('lev')).textContent()).toBe('LV3');
     await app!.screenshot('profile-hub');
 
-    await page.locator(sel('quick-转赠宝石')).click();
-    await page.locator(sel('give-address')).fill(RECIPIENT);
-    await page.locator(sel('give-number')).fill('100');
-    expect(await page.locator(sel('give-fee')).textContent()).toBe('本次转赠手续费为：7.00宝石');
-    expect(await page.locator(sel('give-rate')).textContent()).toBe('转赠手续费为7%');
+    await page.locator(shownSel('quick-转赠宝石')).click();
+    await page.locator(shownSel('give-address')).fill(RECIPIENT);
+    await page.locator(shownSel('give-number')).fill('100');
+    expect(await page.locator(shownSel('give-fee')).textContent()).toBe('本次转赠手续费为：7.00宝石');
+    expect(await page.locator(shownSel('give-rate')).textContent()).toBe('转赠手续费为7%');
     await app!.screenshot('profile-transfer');
 
     await page.locator('.popup-ts-right:visible').click();
     await toast(page, '转赠成功，已到账');
-    await expect.poll(() => page.locator(sel('jb')).textContent()).toBe('1180.25');
+    await expect.poll(() => page.locator(shownSel('jb')).textContent()).toBe('1180.25');
 
     const transfers = (await cloudCalls()).filter((c) => c.action === 'juanzhou/examplesOf');
     expect(transfers).toHaveLength(1);
     expect(transfers[0].data).toMatchObject({ address: RECIPIENT, examples_number: 100, sign: expect.stringMatching(/^[0-9a-f]{32}$/) });
 
-    await page.locator(sel('menu-系统设置')).click();
-    await page.waitForSelector(sel('setup'));
+    await page.locator(shownSel('menu-系统设置')).click();
+    await page.waitForSelector(shownSel('setup'));
     await app!.screenshot('profile-setup');
-    await page.locator(sel('exit-open')).click();
+    await page.locator(shownSel('exit-open')).click();
     await app!.screenshot('profile-setup-exit');
     await page.getByText('确认退出', { exact: true }).click();
     await toast(page, '退出成功');
-    await page.waitForSelector(sel('guest-bar'));
+    await page.waitForSelector(shownSel('guest-bar'));
     expect(await page.evaluate(() => [localStorage.getItem('uni_id_token'), localStorage.getItem('userinfo')])).toEqual([null, null]);
-    expect(await page.locator(sel('hub')).count()).toBe(0);
+    expect(await page.locator(shownSel('hub')).count()).toBe(0);
 
     expect(app!.consoleErrors).toEqual([]);
     expect(app!.failedRequests).toEqual([]);
@@ -84,34 +79,34 @@ describe('profile hub', () => {
 
   it('a new nickname saved in the profile shows on the hub and after a reload', async () => {
     const page = await openHub();
-    await page.locator(sel('menu-个人信息')).click();
-    await page.waitForSelector(sel('my-data'));
+    await page.locator(shownSel('menu-个人信息')).click();
+    await page.waitForSelector(shownSel('my-data'));
     await app!.screenshot('profile-my-data');
 
-    await page.locator(sel('row-nickname')).click();
-    await page.locator(sel('edit-input')).fill('银河矿工');
+    await page.locator(shownSel('row-nickname')).click();
+    await page.locator(shownSel('edit-input')).fill('银河矿工');
     await app!.screenshot('profile-my-data-edit');
     await page.getByText('立即保存', { exact: true }).click();
     // The row shows what is stored: the new name appears once the save has gone through, as a user sees it.
-    await expect.poll(() => page.locator(sel('value-nickname')).textContent()).toBe('银河矿工');
+    await expect.poll(() => page.locator(shownSel('value-nickname')).textContent()).toBe('银河矿工');
 
     await page.goBack();
-    await expect.poll(() => page.locator(sel('name')).textContent()).toBe('银河矿工');
+    await expect.poll(() => page.locator(shownSel('name')).textContent()).toBe('银河矿工');
 
     await page.reload({ waitUntil: 'load' });
     await avatarToHub(page);
-    await expect.poll(() => page.locator(sel('name')).textContent()).toBe('银河矿工');
+    await expect.poll(() => page.locator(shownSel('name')).textContent()).toBe('银河矿工');
     expect(app!.consoleErrors).toEqual([]);
   });
 
   it('the settings rows: version toast and the about page', async () => {
     const page = await openHub();
-    await page.locator(sel('menu-系统设置')).click();
-    await page.waitForSelector(sel('setup'));
-    await page.locator(sel('row-版本检测')).click();
+    await page.locator(shownSel('menu-系统设置')).click();
+    await page.waitForSelector(shownSel('setup'));
+    await page.locator(shownSel('row-版本检测')).click();
     await toast(page, '当前版本：V1.0.2');
-    await page.locator(sel('row-关于我们')).click();
-    await page.waitForSelector(sel('about'));
+    await page.locator(shownSel('row-关于我们')).click();
+    await page.waitForSelector(shownSel('about'));
     await app!.screenshot('profile-about');
     expect(app!.consoleErrors).toEqual([]);
   });

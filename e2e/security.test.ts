@@ -5,7 +5,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { advanceClock, appUrl, cloudDoor, newContext, openApp, resetCloud, type AppSession } from './helpers';
+import { advanceClock, appUrl, cloudDoor, newContext, openApp, resetCloud, SEEN_NOTICES, shownSel, topPage, waitForToast, type AppSession } from './helpers';
 
 let app: AppSession | undefined;
 
@@ -17,14 +17,6 @@ afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-
-const SEEN = { ggtime: Number.MAX_SAFE_INTEGER };
-const sel = (test: string) => `[data-test="${test}"]:visible`;
-const top = (page: Page) => page.locator('[data-page-id]').last();
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' });
-}
 
 /** From the guest home screen to the login page, the agreement ticked. */
 async function toLogin(page: Page): Promise<void> {
@@ -98,15 +90,15 @@ describe('another origin', () => {
 
 describe('HTTP errors outside the seal', () => {
   it('an unsealed 401 with a token code does not log the user out', async () => {
-    app = await openApp({ user: true, storage: SEEN, waitFor: sel('contacts-close') });
+    app = await openApp({ user: true, storage: SEEN_NOTICES, waitFor: shownSel('contacts-close') });
     const { page } = app;
     await page.route('**/db/announcement', (route) =>
       route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ error: { code: 'TOKEN_INVALID', message: '请重新登录' } }) }),
     );
-    await page.locator(sel('contacts-close')).click();
-    await page.locator(sel('avatar')).click();
-    await page.locator(sel('menu-系统公告')).click();
-    await toast(page, '网络好像开小差了！');
+    await page.locator(shownSel('contacts-close')).click();
+    await page.locator(shownSel('avatar')).click();
+    await page.locator(shownSel('menu-系统公告')).click();
+    await waitForToast(page, '网络好像开小差了！');
     await page.waitForTimeout(500);
     expect(await page.locator('[data-test="login-page"]').count()).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('uni_id_token'))).toBe(JSON.stringify(app!.user!.token));
@@ -125,7 +117,7 @@ describe('HTTP errors outside the seal', () => {
     const sms = page.locator('[data-test="forgot-pwd"]');
     await sms.locator('[data-test="mobile"]').fill('13912345678');
     await sms.locator('[data-test="send"]').click();
-    await toast(page, '网络连接失败，请检查网络');
+    await waitForToast(page, '网络连接失败，请检查网络');
     expect(await page.getByText('evil_kf').count()).toBe(0);
   });
 });
@@ -155,7 +147,7 @@ describe('hostile agreement text under the policy', () => {
     );
     await toLogin(page);
     await page.locator('[data-test="login-page"] [data-test="user-agreement"]').click();
-    const block = top(page).locator('[data-test="agreement"]');
+    const block = topPage(page).locator('[data-test="agreement"]');
     await block.locator('h3', { hasText: 'Zandrel 用户协议' }).waitFor();
     await app.screenshot('security-hostile-agreement');
 
@@ -168,7 +160,7 @@ describe('hostile agreement text under the policy', () => {
     await block.locator('[data-test="svg"] rect').click();
     await page.waitForTimeout(500);
     expect(page.url()).toBe(address);
-    expect(await top(page).locator('[data-test="agreement"]').count()).toBe(1);
+    expect(await topPage(page).locator('[data-test="agreement"]').count()).toBe(1);
     expect(outside).toEqual([]);
 
     // The policy itself: an inline script put into the page does not run, nor does code from a text.
@@ -191,21 +183,21 @@ describe('hostile agreement text under the policy', () => {
 
 describe('oversized texts', () => {
   it('an inviter\'s nickname of millions of characters is refused, and the invitee signs in', async () => {
-    app = await openApp({ user: '13800000001', storage: SEEN, waitFor: sel('contacts-close') });
+    app = await openApp({ user: '13800000001', storage: SEEN_NOTICES, waitFor: shownSel('contacts-close') });
     const { page } = app;
-    await page.locator(sel('contacts-close')).click();
-    await page.locator(sel('avatar')).click();
-    await page.locator(sel('menu-个人信息')).click();
-    await page.locator(sel('row-nickname')).click();
+    await page.locator(shownSel('contacts-close')).click();
+    await page.locator(shownSel('avatar')).click();
+    await page.locator(shownSel('menu-个人信息')).click();
+    await page.locator(shownSel('row-nickname')).click();
     // Past the page's own limit, as a tampered client would send it.
-    await page.locator(sel('edit-input')).evaluate((input: HTMLInputElement) => {
+    await page.locator(shownSel('edit-input')).evaluate((input: HTMLInputElement) => {
       input.removeAttribute('maxlength');
       input.value = 'x'.repeat(6_000_000);
       input.dispatchEvent(new Event('input'));
     });
     await page.getByText('立即保存', { exact: true }).click();
-    await toast(page, '内容不能超过140个字');
-    expect(await page.locator(sel('value-nickname')).textContent()).toBe('星际旅人');
+    await waitForToast(page, '内容不能超过140个字');
+    expect(await page.locator(shownSel('value-nickname')).textContent()).toBe('星际旅人');
     await app.close();
 
     // A new user binds that inviter's code, then signs in again later: the record fits the storage.

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
-import { appUrl, cloudCalls, openApp, resetCloud, type AppSession } from './helpers';
+import { appUrl, cloudCalls, noToast, openApp, resetCloud, SEEN_NOTICES, shownSel, topPicturesLoaded, waitForToast, type AppSession } from './helpers';
 
 let app: AppSession | undefined;
 
@@ -17,29 +17,11 @@ afterEach(async () => {
   app = undefined;
 });
 
-/** Later than every seeded announcement, so the home screen's pop-up stays shut. */
-const SEEN = { ggtime: 4102444800000 };
 const ME = 'u1000000000000000000000001';
-
-// Pages under the top one stay mounted; only the top one is visible.
-const sel = (test: string) => `[data-test="${test}"]:visible`;
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' });
-}
 
 async function toastGone(page: Page): Promise<void> {
   await page.locator('.van-toast:visible').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
-  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0);
-}
-
-/** Waits until every picture of the top page has loaded. */
-async function picturesLoaded(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const pages = document.querySelectorAll('[data-page-id]');
-    const imgs = [...(pages[pages.length - 1]?.querySelectorAll('img') ?? [])];
-    return imgs.every((img) => img.complete && img.naturalWidth > 0);
-  });
+  await noToast(page);
 }
 
 /** The painter's canvas pixels, read in the page and decoded here. */
@@ -59,46 +41,46 @@ const stores = async () => (await cloudCalls()).filter((c) => c.action === 'upda
 
 describe('invites', () => {
   it('hub, code copy, invitee search, and the drawn poster with its QR code, reset once and saved', async () => {
-    app = await openApp({ user: true, storage: SEEN, waitFor: sel('avatar') });
+    app = await openApp({ user: true, storage: SEEN_NOTICES, waitFor: shownSel('avatar') });
     const { page, context } = app;
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl()).origin });
 
     // Home → profile hub → invite hub.
-    await page.locator(sel('contacts-close')).click();
-    await page.locator(sel('avatar')).click();
-    await page.locator(sel('menu-邀请好友')).click();
-    await page.waitForSelector(sel('spread'));
-    await expect.poll(() => page.locator(sel('today-1')).textContent()).toBe('4.55');
-    expect(await page.locator(sel('total-1')).textContent()).toBe('43.35');
-    expect(await page.locator(sel('today-2')).textContent()).toBe('0.36');
-    expect(await page.locator(sel('inviter-name')).textContent()).toBe('领航员');
-    await picturesLoaded(page);
+    await page.locator(shownSel('contacts-close')).click();
+    await page.locator(shownSel('avatar')).click();
+    await page.locator(shownSel('menu-邀请好友')).click();
+    await page.waitForSelector(shownSel('spread'));
+    await expect.poll(() => page.locator(shownSel('today-1')).textContent()).toBe('4.55');
+    expect(await page.locator(shownSel('total-1')).textContent()).toBe('43.35');
+    expect(await page.locator(shownSel('today-2')).textContent()).toBe('0.36');
+    expect(await page.locator(shownSel('inviter-name')).textContent()).toBe('领航员');
+    await topPicturesLoaded(page);
     await app.screenshot('spread-hub');
 
-    await page.locator(sel('invite-code')).click();
-    await toast(page, '复制成功');
+    await page.locator(shownSel('invite-code')).click();
+    await waitForToast(page, '复制成功');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('K7Q2MX');
     await toastGone(page);
 
-    await page.locator(sel('contact-open')).click();
-    await page.waitForSelector(sel('contacts'));
-    expect(await page.locator(sel('contact-wx')).textContent()).toBe('微信：pilot_wx');
-    expect(await page.locator(sel('contact-qq')).textContent()).toBe('QQ：10001');
+    await page.locator(shownSel('contact-open')).click();
+    await page.waitForSelector(shownSel('contacts'));
+    expect(await page.locator(shownSel('contact-wx')).textContent()).toBe('微信：pilot_wx');
+    expect(await page.locator(shownSel('contact-qq')).textContent()).toBe('QQ：10001');
     await app.screenshot('spread-contacts');
     await page.locator('.popup-ts-close:visible').click();
-    await page.locator(sel('contacts')).waitFor({ state: 'detached' });
+    await page.locator(shownSel('contacts')).waitFor({ state: 'detached' });
 
     // The invitee list, on the direct tab, then searched.
-    await page.locator(sel('earning-1')).click();
-    await page.waitForSelector(sel('invitee'));
-    await expect.poll(() => page.locator(sel('invitee')).count()).toBe(10);
+    await page.locator(shownSel('earning-1')).click();
+    await page.waitForSelector(shownSel('invitee'));
+    await expect.poll(() => page.locator(shownSel('invitee')).count()).toBe(10);
     expect(await page.locator('.h-tabbar-item:visible').first().textContent()).toBe('直推好友(12)');
-    await picturesLoaded(page);
+    await topPicturesLoaded(page);
     await app.screenshot('spread-list');
 
-    await page.locator(sel('invitee-search')).fill('星');
-    await page.locator(sel('invitee-search-go')).click();
-    await expect.poll(() => page.locator(sel('invitee')).count()).toBe(5);
+    await page.locator(shownSel('invitee-search')).fill('星');
+    await page.locator(shownSel('invitee-search-go')).click();
+    await expect.poll(() => page.locator(shownSel('invitee')).count()).toBe(5);
     expect(await page.locator('.h-tabbar-item:visible').first().textContent()).toBe('直推好友(5)');
     const searches = (await cloudCalls()).filter((c) => c.action === 'getdata/getSpredList');
     expect(searches.map((c) => c.data)).toEqual([
@@ -108,22 +90,22 @@ describe('invites', () => {
 
     // Back to the hub, on to the poster.
     await page.goBack();
-    await page.waitForSelector(sel('spread'));
+    await page.waitForSelector(shownSel('spread'));
     const inviteUrl = await page.evaluate((id) => JSON.parse(localStorage.getItem(`spread${id}`) ?? '{}').inviteUrl, ME);
     expect(inviteUrl).toMatch(/[?&]c=K7Q2MX(&|$)/);
-    await page.locator(sel('poster-button')).click();
-    await page.waitForSelector(sel('poster-drawn'));
+    await page.locator(shownSel('poster-button')).click();
+    await page.waitForSelector(shownSel('poster-drawn'));
     expect(await canvasQr(page)).toBe(inviteUrl);
 
     // Stored about a second after the drawing.
-    await toast(page, '海报已生成');
+    await waitForToast(page, '海报已生成');
     expect(await stores()).toHaveLength(1);
     await toastGone(page);
-    await picturesLoaded(page);
+    await topPicturesLoaded(page);
     await app.screenshot('spread-poster');
 
-    await page.locator(sel('poster-action-2')).click();
-    await toast(page, '海报已生成');
+    await page.locator(shownSel('poster-action-2')).click();
+    await waitForToast(page, '海报已生成');
     const stored = await stores();
     expect(stored).toHaveLength(2);
     expect((stored[1].data as any).path_code).not.toBe((stored[0].data as any).path_code);
@@ -131,9 +113,9 @@ describe('invites', () => {
     expect(cached).toBe((stored[1].data as any).path_code);
 
     const download = page.waitForEvent('download');
-    await page.locator(sel('poster-action-3')).click();
+    await page.locator(shownSel('poster-action-3')).click();
     expect((await download).suggestedFilename()).toMatch(/\.(jpg|png)$/);
-    await toast(page, '保存成功');
+    await waitForToast(page, '保存成功');
 
     expect(app.consoleErrors).toEqual([]);
     expect(app.failedRequests).toEqual([]);

@@ -2,7 +2,7 @@
 // every start, and what the app does with their answers.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, cloudCalls, openApp, resetCloud, scriptFault, type AppSession } from './helpers';
+import { appUrl, cloudCalls, openApp, resetCloud, scriptFault, SEEN_NOTICES, type AppSession } from './helpers';
 
 let app: AppSession | undefined;
 
@@ -15,9 +15,6 @@ afterEach(async () => {
   app = undefined;
 });
 
-/** A dismissed announcement time later than every seeded one, so no pop-up covers the screen. */
-const SEEN = { ggtime: 4102444800000 };
-
 async function topRoute(page: Page): Promise<string | null> {
   return page.evaluate(() => {
     const frames = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter((f) => f.offsetParent !== null);
@@ -27,7 +24,7 @@ async function topRoute(page: Page): Promise<string | null> {
 
 describe('start-up', () => {
   it('a stored user: the plain update check and the sealed account refresh both reach the cloud', async () => {
-    app = await openApp({ user: true, storage: SEEN, waitFor: '[data-test="tile"]' });
+    app = await openApp({ user: true, storage: SEEN_NOTICES, waitFor: '[data-test="tile"]' });
     await expect.poll(async () => (await cloudCalls()).some((c) => c.action === 'updatedata/updateIn')).toBe(true);
 
     const calls = await cloudCalls();
@@ -41,14 +38,14 @@ describe('start-up', () => {
   });
 
   it('a guest: only the update check goes out', async () => {
-    app = await openApp({ storage: SEEN, waitFor: '[data-test="tile"]' });
+    app = await openApp({ storage: SEEN_NOTICES, waitFor: '[data-test="tile"]' });
     await expect.poll(async () => (await cloudCalls()).some((c) => c.name === 'vkt-check-update')).toBe(true);
     expect((await cloudCalls()).some((c) => c.action === 'updatedata/updateIn')).toBe(false);
   });
 
   it('an account refresh answered 258 puts the invite-code page on top', async () => {
     await scriptFault({ action: 'updatedata/updateIn', code: 258, message: '请先填写邀请码' });
-    app = await openApp({ user: true, storage: SEEN });
+    app = await openApp({ user: true, storage: SEEN_NOTICES });
     await expect.poll(() => topRoute(app!.page)).toBe('pages/login/yqm');
     expect(app.consoleErrors).toEqual([]);
   });
@@ -57,7 +54,7 @@ describe('start-up', () => {
     await scriptFault({ action: 'updatedata/updateIn', code: 403, message: '登录已失效' });
     app = await openApp({
       user: true,
-      storage: SEEN,
+      storage: SEEN_NOTICES,
       // The page files come late, so the refusal lands before the entry page is on the stack.
       beforeLoad: async (page) => {
         const html = await (await fetch(appUrl('/'))).text();
@@ -80,7 +77,7 @@ describe('start-up', () => {
     ['a plain-http package', 'http://downloads.test/zandrel-1.0.3.apk', false],
   ])('an update offer with %s: the overlay shows only for a safe address', async (_name, url, shown) => {
     await resetCloud({ update: { isUpdate: true, url, note: '修复了已知问题' } });
-    app = await openApp({ storage: SEEN, waitFor: '[data-test="tile"]' });
+    app = await openApp({ storage: SEEN_NOTICES, waitFor: '[data-test="tile"]' });
     await expect.poll(async () => (await cloudCalls()).some((c) => c.name === 'vkt-check-update')).toBe(true);
     // The home screen reads the offer 1000 ms after it shows; the offer may land after the first show.
     await app.page.waitForTimeout(1500);

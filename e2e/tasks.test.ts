@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { cloudCalls, cloudDoor, openApp, resetCloud, type AppSession } from './helpers';
+import { cloudCalls, cloudDoor, openApp, resetCloud, SEEN_NOTICES, topPage, topPicturesLoaded, waitForToast, type AppSession } from './helpers';
 
 let app: AppSession | undefined;
 
@@ -14,31 +14,18 @@ afterEach(async () => {
 });
 
 const U1 = 'u1000000000000000000000001';
-// The newest announcement counts as seen, so the home screen opens without its pop-up.
-const SEEN = { ggtime: Number.MAX_SAFE_INTEGER };
 const REASON = '截图中看不到昵称，请上传完整的注册成功页面';
-
-/** The live top page of the stack. */
-const top = (page: Page) => page.locator('[data-page-id]').last();
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' });
-}
 
 /** Waits until every picture of the top page has loaded and no toast is up, for a screenshot. */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => ![...document.querySelectorAll<HTMLElement>('.van-toast')].some((t) => t.getClientRects().length > 0));
-  await page.waitForFunction(() => {
-    const pages = document.querySelectorAll('[data-page-id]');
-    const imgs = Array.from(pages[pages.length - 1]?.querySelectorAll('img') ?? []);
-    return imgs.every((img) => img.complete && img.naturalWidth > 0);
-  });
+  await topPicturesLoaded(page);
   // Lazy pictures fade in once loaded.
   await page.waitForTimeout(400);
 }
 
 async function openHome(): Promise<AppSession> {
-  const session = await openApp({ user: true, storage: SEEN });
+  const session = await openApp({ user: true, storage: SEEN_NOTICES });
   // A signed-in start opens the contact channels over the home screen.
   await session.page.locator('[data-test="contacts-close"]').click();
   return session;
@@ -52,57 +39,57 @@ describe('tasks', () => {
 
     // The hall from its home tile, and its class panel from the title-bar button.
     await page.locator('[data-test="tile"]', { hasText: '任务大厅' }).first().click();
-    await top(page).locator('[data-test="task"]').first().waitFor();
-    expect(await top(page).locator('[data-test="task"]').count()).toBe(10);
-    await top(page).locator('.zd-bar-button').click();
-    await top(page).locator('[data-test="class-panel"]').waitFor();
-    await top(page).locator('[data-test="class"]').nth(4).click();
+    await topPage(page).locator('[data-test="task"]').first().waitFor();
+    expect(await topPage(page).locator('[data-test="task"]').count()).toBe(10);
+    await topPage(page).locator('.zd-bar-button').click();
+    await topPage(page).locator('[data-test="class-panel"]').waitFor();
+    await topPage(page).locator('[data-test="class"]').nth(4).click();
     await settled(page);
     await app.screenshot('tasks-hall-classes');
-    await top(page).locator('[data-test="class-confirm"]').click();
-    await expect.poll(async () => top(page).locator('[data-test="task"]').count()).toBe(2);
+    await topPage(page).locator('[data-test="class-confirm"]').click();
+    await expect.poll(async () => topPage(page).locator('[data-test="task"]').count()).toBe(2);
     const filtered = (await cloudCalls()).filter((c) => c.action === 'gettask/getTaskList').at(-1)!;
     expect(filtered.data).toEqual({ page: 0, rows: 10, status: 1, class_status: '应用试玩' });
-    await top(page).locator('.zd-bar-button').click();
-    await top(page).locator('[data-test="class-reset"]').click();
-    await expect.poll(async () => top(page).locator('[data-test="task"]').count()).toBe(10);
+    await topPage(page).locator('.zd-bar-button').click();
+    await topPage(page).locator('[data-test="class-reset"]').click();
+    await expect.poll(async () => topPage(page).locator('[data-test="task"]').count()).toBe(10);
     await settled(page);
     await app.screenshot('tasks-hall');
 
     // A task's details with its six kinds of step; no sign-up yet, so the steps refuse.
-    await top(page).locator('[data-test="task"]').first().click();
-    await top(page).locator('[data-test="step-6"]').waitFor();
-    expect(await top(page).locator('[data-test="title"]').textContent()).toBe('星聊新用户注册领会员');
+    await topPage(page).locator('[data-test="task"]').first().click();
+    await topPage(page).locator('[data-test="step-6"]').waitFor();
+    expect(await topPage(page).locator('[data-test="title"]').textContent()).toBe('星聊新用户注册领会员');
     await settled(page);
     await app.screenshot('tasks-details');
-    await top(page).locator('[data-test="steps"]').scrollIntoViewIfNeeded();
+    await topPage(page).locator('[data-test="steps"]').scrollIntoViewIfNeeded();
     await app.screenshot('tasks-details-steps');
-    await top(page).locator('[data-test="link-copy"]').click();
-    await toast(page, '请先报名');
-    await top(page).locator('.zd-bar-button').click();
-    await top(page).locator('[data-test="guide"]').waitFor();
+    await topPage(page).locator('[data-test="link-copy"]').click();
+    await waitForToast(page, '请先报名');
+    await topPage(page).locator('.zd-bar-button').click();
+    await topPage(page).locator('[data-test="guide"]').waitFor();
     await app.screenshot('tasks-details-guide');
-    await top(page).locator('.popup-ts-one').click();
+    await topPage(page).locator('.popup-ts-one').click();
 
-    await top(page).locator('.double-button-right', { hasText: '立即报名' }).click();
-    await toast(page, '报名成功');
-    await top(page).locator('.double-button-right', { hasText: '提交审核' }).waitFor();
+    await topPage(page).locator('.double-button-right', { hasText: '立即报名' }).click();
+    await waitForToast(page, '报名成功');
+    await topPage(page).locator('.double-button-right', { hasText: '提交审核' }).waitFor();
     const signUp = (await cloudCalls()).find((c) => c.action === 'task/taskSignUp')!.data as Record<string, unknown>;
     expect(signUp).toMatchObject({ _id: 'task01', yzDate: expect.any(Number), sign: expect.stringMatching(/^[0-9a-f]{32}$/) });
 
     // The proof: a picture from the album and the asked text.
     const png = readFileSync(new URL('../src/static/task/example-registered.png', import.meta.url));
     const chooser = page.waitForEvent('filechooser');
-    await top(page).locator('[data-test="proof"]').click();
+    await topPage(page).locator('[data-test="proof"]').click();
     await (await (await chooser).element()).setInputFiles({ name: 'proof.png', mimeType: 'image/png', buffer: png });
-    await toast(page, '上传成功');
-    await top(page).locator('[data-test="proof-picture"]').waitFor();
-    await top(page).locator('[data-test="answer"]').fill('0001');
+    await waitForToast(page, '上传成功');
+    await topPage(page).locator('[data-test="proof-picture"]').waitFor();
+    await topPage(page).locator('[data-test="answer"]').fill('0001');
     await settled(page);
     await app.screenshot('tasks-details-proof');
-    await top(page).locator('.double-button-right', { hasText: '提交审核' }).click();
-    await toast(page, '提交成功，请等待审核');
-    await top(page).locator('.double-button-right', { hasText: '审核中' }).waitFor();
+    await topPage(page).locator('.double-button-right', { hasText: '提交审核' }).click();
+    await waitForToast(page, '提交成功，请等待审核');
+    await topPage(page).locator('.double-button-right', { hasText: '审核中' }).waitFor();
     const audit = (await cloudCalls()).find((c) => c.action === 'task/taskAudit')!.data as Record<string, any>;
     expect(audit).toMatchObject({ audit_status: 1, yzDate: expect.any(Number), signup_data: { taskid: 'task01', status: 1 } });
     expect(audit.task_data.sign).toBe(audit.sign);
@@ -110,17 +97,17 @@ describe('tasks', () => {
     expect(audit.task_data.steps[5].gather_info).toBe('0001');
 
     // My tasks lists it under 待审核.
-    await top(page).locator('.double-button-right', { hasText: '审核中' }).click();
-    await top(page).locator('[data-test="sign-up"]').first().waitFor();
-    await top(page).locator('.h-tabbar-item').nth(1).click();
-    const pending = top(page).locator('[data-test="sign-up"]', { hasText: '星聊新用户注册领会员' });
+    await topPage(page).locator('.double-button-right', { hasText: '审核中' }).click();
+    await topPage(page).locator('[data-test="sign-up"]').first().waitFor();
+    await topPage(page).locator('.h-tabbar-item').nth(1).click();
+    const pending = topPage(page).locator('[data-test="sign-up"]', { hasText: '星聊新用户注册领会员' });
     await pending.waitFor();
     expect(await pending.locator('[data-test="note"]').textContent()).toContain('平台会在24小时内审核');
 
     // The auditor rejects it; the reason shows under 未通过.
     await cloudDoor('taskReview', { taskid: 'task01', userId: U1, status: 4, not_passing: REASON });
-    await top(page).locator('.h-tabbar-item').nth(3).click();
-    const rejected = top(page).locator('[data-test="sign-up"]', { hasText: '星聊新用户注册领会员' });
+    await topPage(page).locator('.h-tabbar-item').nth(3).click();
+    const rejected = topPage(page).locator('[data-test="sign-up"]', { hasText: '星聊新用户注册领会员' });
     await rejected.waitFor();
     await rejected.locator('[data-test="toggle"]').click();
     expect(await rejected.locator('[data-test="reason"]').textContent()).toBe(`理由：${REASON}`);
@@ -129,23 +116,23 @@ describe('tasks', () => {
 
     // Back to the details to resubmit; the proof is still there.
     await rejected.locator('[data-test="resubmit"]').click();
-    await top(page).locator('.double-button-right', { hasText: '重新提交' }).click();
-    await toast(page, '提交成功，请等待审核');
-    await top(page).locator('.double-button-right', { hasText: '审核中' }).waitFor();
+    await topPage(page).locator('.double-button-right', { hasText: '重新提交' }).click();
+    await waitForToast(page, '提交成功，请等待审核');
+    await topPage(page).locator('.double-button-right', { hasText: '审核中' }).waitFor();
     const again = (await cloudCalls()).filter((c) => c.action === 'task/taskAudit').at(-1)!.data as Record<string, any>;
     expect(again.audit_status).toBe(2);
     await page.goBack();
-    await top(page).locator('[data-test="reason"]').waitFor();
+    await topPage(page).locator('[data-test="reason"]').waitFor();
 
     // Cancel another sign-up in progress.
-    await top(page).locator('.h-tabbar-item').nth(0).click();
-    const doing = top(page).locator('[data-test="sign-up"]', { hasText: '关注音浪达人账号' });
+    await topPage(page).locator('.h-tabbar-item').nth(0).click();
+    const doing = topPage(page).locator('[data-test="sign-up"]', { hasText: '关注音浪达人账号' });
     await doing.waitFor();
     await settled(page);
     await app.screenshot('tasks-mine');
     await doing.locator('[data-test="cancel"]').click();
-    await toast(page, '取消成功');
-    await expect.poll(async () => top(page).locator('[data-test="sign-up"]', { hasText: '关注音浪达人账号' }).count()).toBe(0);
+    await waitForToast(page, '取消成功');
+    await expect.poll(async () => topPage(page).locator('[data-test="sign-up"]', { hasText: '关注音浪达人账号' }).count()).toBe(0);
     const cancel = (await cloudCalls()).find((c) => c.action === 'task/taskCancelSignUp')!.data as Record<string, unknown>;
     expect(cancel).toMatchObject({ id: 'su01', taskid: 'task02', yzDate: expect.any(Number) });
 

@@ -5,13 +5,11 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, resetCloud, type AppSession } from './helpers';
+import { noToast, openApp, resetCloud, SEEN_NOTICES, shownSel, topPicturesLoaded, waitForToast, type AppSession } from './helpers';
 
 const BUYER = '13800000001';
 const SELLER = '13800000003';
 const BUYER_UID = 'u1000000000000000000000001';
-/** Later than every seeded announcement, so the home screen's pop-up stays shut. */
-const SEEN = { ggtime: 4102444800000 };
 const SHOT = readFileSync(new URL('../src/static/trading/pay-shot-1.png', import.meta.url));
 const NO_PAY_SHOT = readFileSync(new URL('../src/static/trading/no-pay-shot.png', import.meta.url));
 
@@ -26,35 +24,15 @@ afterEach(async () => {
   sessions = [];
 });
 
-// Pages under the top one stay mounted; only the top one is visible.
-const sel = (test: string) => `[data-test="${test}"]:visible`;
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' });
-}
-
-async function toastGone(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0);
-}
-
-/** Waits until every picture of the top page has loaded. */
-async function picturesLoaded(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const pages = document.querySelectorAll('[data-page-id]');
-    const imgs = [...(pages[pages.length - 1]?.querySelectorAll('img') ?? [])];
-    return imgs.every((img) => img.complete && img.naturalWidth > 0);
-  });
-}
-
 /** A signed-in user on the market board, opened from the home screen. */
 async function board(mobile: string, entry: 'card-market' | 'bar-market'): Promise<AppSession> {
-  const session = await openApp({ user: mobile, storage: SEEN });
+  const session = await openApp({ user: mobile, storage: SEEN_NOTICES });
   sessions.push(session);
   const { page } = session;
-  await page.locator(sel('contacts-close')).click();
-  await page.locator(sel(entry)).click();
-  await page.waitForSelector(sel('market'));
-  await page.waitForSelector(sel('request'));
+  await page.locator(shownSel('contacts-close')).click();
+  await page.locator(shownSel(entry)).click();
+  await page.waitForSelector(shownSel('market'));
+  await page.waitForSelector(shownSel('request'));
   return session;
 }
 
@@ -72,49 +50,49 @@ async function confirmPopup(page: Page): Promise<void> {
 /** Picks a picture for the open screenshot pop-up through the file chooser. */
 async function addPicture(page: Page, buffer: Buffer): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await page.locator(sel('proof-add')).click();
+  await page.locator(shownSel('proof-add')).click();
   await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer });
-  await toast(page, '上传成功');
-  await page.locator(sel('proof-picture')).last().waitFor();
-  await toastGone(page);
+  await waitForToast(page, '上传成功');
+  await page.locator(shownSel('proof-picture')).last().waitFor();
+  await noToast(page);
 }
 
 async function publish(buyer: AppSession, price: string, info: string, screenshot?: string): Promise<void> {
   const { page } = buyer;
-  await page.locator(sel('open-publish')).click();
-  await page.waitForSelector(sel('publish-sheet'));
-  await page.locator(sel('publish-price')).fill(price);
-  await page.locator(sel('publish-info')).fill(info);
+  await page.locator(shownSel('open-publish')).click();
+  await page.waitForSelector(shownSel('publish-sheet'));
+  await page.locator(shownSel('publish-price')).fill(price);
+  await page.locator(shownSel('publish-info')).fill(info);
   if (screenshot) {
     await page.waitForTimeout(400);
     await buyer.screenshot(screenshot);
   }
-  await page.locator(sel('publish-go')).click();
-  await toast(page, '发布成功');
-  await toastGone(page);
+  await page.locator(shownSel('publish-go')).click();
+  await waitForToast(page, '发布成功');
+  await noToast(page);
 }
 
 /** The seller finds the buyer's request by UID on the first tier and sells into it. */
 async function sell(seller: AppSession, total: string): Promise<void> {
   const { page } = seller;
-  await page.locator(sel('uid-search')).fill(BUYER_UID);
-  await page.locator(sel('uid-search-go')).click();
-  await expect.poll(() => page.locator(sel('request-total')).allTextContents()).toEqual([total]);
-  await page.locator(sel('sell')).click();
-  const popup = page.locator(sel('sell-popup'));
+  await page.locator(shownSel('uid-search')).fill(BUYER_UID);
+  await page.locator(shownSel('uid-search-go')).click();
+  await expect.poll(() => page.locator(shownSel('request-total')).allTextContents()).toEqual([total]);
+  await page.locator(shownSel('sell')).click();
+  const popup = page.locator(shownSel('sell-popup'));
   await popup.waitFor();
   // 领航员 is at level 3 of the day, whose fee rate is 0.2.
   expect(await popup.textContent()).toContain('当日等级LV：3，手续费：2.00宝石');
   await confirmPopup(page);
-  await toast(page, '出售成功，请等待买家付款');
-  await expect.poll(() => page.locator(sel('request')).count()).toBe(0);
-  await toastGone(page);
+  await waitForToast(page, '出售成功，请等待买家付款');
+  await expect.poll(() => page.locator(shownSel('request')).count()).toBe(0);
+  await noToast(page);
 }
 
 async function sendProof(buyer: AppSession, price: string, screenshot?: string): Promise<void> {
   const { page } = buyer;
-  await page.locator(sel('to-my-trading')).click();
-  await page.waitForSelector(sel('my-trading'));
+  await page.locator(shownSel('to-my-trading')).click();
+  await page.waitForSelector(shownSel('my-trading'));
   const order = card(page, price);
   await order.waitFor();
   expect(await order.locator('[data-test="note"]').textContent()).toContain('求购方请在3小时内上传付款截图');
@@ -122,26 +100,26 @@ async function sendProof(buyer: AppSession, price: string, screenshot?: string):
   await order.locator('[data-test="payee-tile"]').first().waitFor();
   expect(await order.locator('[data-test="payee-name"]').textContent()).toBe('收款名字：周航');
   if (screenshot) {
-    await picturesLoaded(page);
+    await topPicturesLoaded(page);
     // The toggle's arrow turns in 0.2 s.
     await page.waitForTimeout(300);
     await buyer.screenshot(screenshot);
   }
   await order.locator('[data-test="proof"]').click();
-  await page.waitForSelector(sel('proof-popup'));
+  await page.waitForSelector(shownSel('proof-popup'));
   await addPicture(page, SHOT);
-  await page.locator(`${sel('proof-reason')} textarea`).fill('已用支付宝付款');
+  await page.locator(`${shownSel('proof-reason')} textarea`).fill('已用支付宝付款');
   await confirmPopup(page);
-  await toast(page, '提交成功，请等待卖方确认');
+  await waitForToast(page, '提交成功，请等待卖方确认');
   await expect.poll(() => card(page, price).count()).toBe(0);
-  await toastGone(page);
+  await noToast(page);
 }
 
 /** The seller's order page, on "待确认", with the order's details open. */
 async function sellerOrder(seller: AppSession, price: string): Promise<Locator> {
   const { page } = seller;
-  await page.locator(sel('to-sell-trading')).click();
-  await page.waitForSelector(sel('sell-trading'));
+  await page.locator(shownSel('to-sell-trading')).click();
+  await page.waitForSelector(shownSel('sell-trading'));
   const order = card(page, price);
   await order.waitFor();
   await order.locator('[data-test="toggle"]').click();
@@ -154,12 +132,12 @@ async function sellerOrder(seller: AppSession, price: string): Promise<Locator> 
 async function balanceOnBoard(session: AppSession): Promise<string> {
   const { page } = session;
   await page.goBack();
-  await page.waitForSelector(sel('market'));
-  await page.locator(sel('uid-search')).fill('');
-  await page.locator(sel('uid-search-go')).click();
-  await page.waitForSelector(sel('request'));
-  await page.locator(sel('sell')).first().click();
-  const text = (await page.locator(sel('sell-popup')).textContent()) ?? '';
+  await page.waitForSelector(shownSel('market'));
+  await page.locator(shownSel('uid-search')).fill('');
+  await page.locator(shownSel('uid-search-go')).click();
+  await page.waitForSelector(shownSel('request'));
+  await page.locator(shownSel('sell')).first().click();
+  const text = (await page.locator(shownSel('sell-popup')).textContent()) ?? '';
   await page.locator('.popup-ts-left:visible').click();
   return /账户宝石：([\d.]+)个/.exec(text)?.[1] ?? '';
 }
@@ -167,8 +145,8 @@ async function balanceOnBoard(session: AppSession): Promise<string> {
 describe('the gem market', () => {
   it('publish, sell, payment proof and confirmation: both see the order done and the gems moved', async () => {
     const buyer = await board(BUYER, 'card-market');
-    await picturesLoaded(buyer.page);
-    expect(await buyer.page.locator(sel('to-my-trading')).textContent()).toBe('我的求购(1)');
+    await topPicturesLoaded(buyer.page);
+    expect(await buyer.page.locator(shownSel('to-my-trading')).textContent()).toBe('我的求购(1)');
     await buyer.screenshot('trading-board');
     await publish(buyer, '1.5', 'wx:lin88', 'trading-publish');
 
@@ -179,13 +157,13 @@ describe('the gem market', () => {
 
     const order = await sellerOrder(seller, '1.5');
     expect(await order.locator('[data-test="line-info"]').textContent()).toBe('备注说明：wx:lin88');
-    await picturesLoaded(seller.page);
+    await topPicturesLoaded(seller.page);
     await seller.page.waitForTimeout(300);
     await seller.screenshot('trading-seller-order');
     await order.locator('[data-test="paid"]').click();
-    await seller.page.waitForSelector(sel('confirm-text'));
+    await seller.page.waitForSelector(shownSel('confirm-text'));
     await confirmPopup(seller.page);
-    await toast(seller.page, '确认成功，宝石已发放给买家');
+    await waitForToast(seller.page, '确认成功，宝石已发放给买家');
     await expect.poll(() => card(seller.page, '1.5').count()).toBe(0);
 
     await tab(seller.page, '已完成');
@@ -200,10 +178,10 @@ describe('the gem market', () => {
     expect(await balanceOnBoard(seller)).toBe('20468.00');
 
     // The day's ranking counts the buyer's new request too.
-    await buyer.page.locator(sel('to-rank')).click();
-    await buyer.page.waitForSelector(sel('rank-first'));
-    expect(await buyer.page.locator(sel('rank-name')).allTextContents()).toContain('星际旅人');
-    await picturesLoaded(buyer.page);
+    await buyer.page.locator(shownSel('to-rank')).click();
+    await buyer.page.waitForSelector(shownSel('rank-first'));
+    expect(await buyer.page.locator(shownSel('rank-name')).allTextContents()).toContain('星际旅人');
+    await topPicturesLoaded(buyer.page);
     await buyer.screenshot('trading-rank');
 
     for (const session of sessions) {
@@ -222,11 +200,11 @@ describe('the gem market', () => {
     const order = await sellerOrder(seller, '0.8');
     await order.locator('[data-test="noPay"]').click();
     const { page } = seller;
-    await page.waitForSelector(sel('proof-popup'));
+    await page.waitForSelector(shownSel('proof-popup'));
     await addPicture(page, NO_PAY_SHOT);
-    await page.locator(`${sel('proof-reason')} textarea`).fill('支付宝没有到账记录');
+    await page.locator(`${shownSel('proof-reason')} textarea`).fill('支付宝没有到账记录');
     await confirmPopup(page);
-    await toast(page, '提交成功，平台将在24小时内处理');
+    await waitForToast(page, '提交成功，平台将在24小时内处理');
     await expect.poll(() => card(page, '0.8').count()).toBe(0);
 
     await tab(page, '维权中');

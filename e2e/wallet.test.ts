@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import QRCode from 'qrcode';
 import type { Page } from 'playwright-core';
-import { cloudCalls, openApp, resetCloud, scriptFault, type AppSession } from './helpers';
+import { cloudCalls, openApp, resetCloud, scriptFault, SEEN_NOTICES, topPage, waitForToast, type AppSession } from './helpers';
 import { users } from '../emulator/seed';
 import { tiles } from '../emulator/seed-home';
 
@@ -16,8 +16,6 @@ afterEach(async () => {
 });
 
 const U1 = 'u1000000000000000000000001';
-// The newest announcement counts as seen, so the home screen opens without its pop-up.
-const SEEN = { ggtime: Number.MAX_SAFE_INTEGER };
 
 // The wallet has no fixed entry: a feature tile names it.
 const walletTile = {
@@ -35,30 +33,23 @@ function unboundUsers() {
   return users.map((u) => (u._id === U1 ? { ...u, name: '', alipay: '', identity: '', alipay_img: '', wx_img: '' } : u));
 }
 
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' });
-}
-
 /** The app on the home screen of the first seeded user, with the wallet tile among the tiles. */
 async function openHome(): Promise<AppSession> {
   await scriptFault({ name: 'cps', action: 'ddxCps/activityList', reply: { code: 0, data: [walletTile, ...tiles] } });
-  const session = await openApp({ user: true, storage: SEEN });
+  const session = await openApp({ user: true, storage: SEEN_NOTICES });
   // A signed-in start opens the contact channels over the home screen.
   await session.page.locator('[data-test="contacts-close"]').click();
   return session;
 }
 
-/** The live top page of the stack. */
-const top = (page: Page) => page.locator('[data-page-id]').last();
-
 async function upload(page: Page, slot: 1 | 2, text: string): Promise<void> {
   const png = await QRCode.toBuffer(text, { type: 'png', width: 360, margin: 2 });
   const chooser = page.waitForEvent('filechooser');
-  await top(page).locator(`[data-test="slot-${slot}"] .slot`).click();
+  await topPage(page).locator(`[data-test="slot-${slot}"] .slot`).click();
   // The chooser's own file input, as the pictures service puts it in the page.
   await (await (await chooser).element()).setInputFiles({ name: `qr-${slot}.png`, mimeType: 'image/png', buffer: png });
-  await toast(page, '上传成功');
-  await top(page).locator(`[data-test="slot-${slot}"] [data-test="slot-picture"]`).waitFor();
+  await waitForToast(page, '上传成功');
+  await topPage(page).locator(`[data-test="slot-${slot}"] [data-test="slot-picture"]`).waitFor();
   // Wait for the picture itself, served back by the local cloud.
   await page.waitForFunction(
     (n) => {
@@ -77,23 +68,23 @@ describe('wallet', () => {
     const { page } = app;
 
     await page.getByText('我的钱包').first().click();
-    await top(page).locator('[data-test="income"]').filter({ hasText: '36.50' }).waitFor();
+    await topPage(page).locator('[data-test="income"]').filter({ hasText: '36.50' }).waitFor();
     await app.screenshot('wallet-unbound');
 
     // No account yet: the payout page opens instead of a request.
-    await top(page).locator('.double-button-right', { hasText: '申请提现' }).click();
-    await toast(page, '请先绑定支付宝');
-    await top(page).locator('[data-test="alipay"]').waitFor();
+    await topPage(page).locator('.double-button-right', { hasText: '申请提现' }).click();
+    await waitForToast(page, '请先绑定支付宝');
+    await topPage(page).locator('[data-test="alipay"]').waitFor();
     await app.screenshot('wallet-payout-empty');
-    await top(page).locator('[data-test="name"]').fill('林远');
-    await top(page).locator('[data-test="alipay"]').fill('linyuan@zandrel.test');
+    await topPage(page).locator('[data-test="name"]').fill('林远');
+    await topPage(page).locator('[data-test="alipay"]').fill('linyuan@zandrel.test');
     await upload(page, 1, 'https://qr.alipay.test/linyuan');
     await upload(page, 2, 'https://wx.test/pay/linyuan');
     await app.screenshot('wallet-payout-account');
-    await top(page).locator('.double-button-right', { hasText: '保存信息' }).click();
-    await toast(page, '绑定成功');
-    await top(page).locator('.double-button-right', { hasText: '修改信息' }).waitFor();
-    await expect.poll(async () => top(page).locator('[data-test="name"]').isEditable()).toBe(false);
+    await topPage(page).locator('.double-button-right', { hasText: '保存信息' }).click();
+    await waitForToast(page, '绑定成功');
+    await topPage(page).locator('.double-button-right', { hasText: '修改信息' }).waitFor();
+    await expect.poll(async () => topPage(page).locator('[data-test="name"]').isEditable()).toBe(false);
 
     const calls = await cloudCalls();
     const saved = calls.find((c) => c.action === 'updatedata/updateAlipay')!.data as Record<string, string>;
@@ -106,18 +97,18 @@ describe('wallet', () => {
     expect(saved.alipay_img).not.toBe(saved.wx_img);
 
     // Back on the wallet, the bound account is read again and the request goes out.
-    await top(page).locator('.double-button-left', { hasText: '返回' }).click();
-    await top(page).locator('[data-test="amount-2"]').click();
+    await topPage(page).locator('.double-button-left', { hasText: '返回' }).click();
+    await topPage(page).locator('[data-test="amount-2"]').click();
     await app.screenshot('wallet');
-    await top(page).locator('.double-button-right', { hasText: '申请提现' }).click();
-    await toast(page, '提现申请成功，24小时内到账');
-    await top(page).locator('[data-test="income"]').filter({ hasText: '6.50' }).waitFor();
+    await topPage(page).locator('.double-button-right', { hasText: '申请提现' }).click();
+    await waitForToast(page, '提现申请成功，24小时内到账');
+    await topPage(page).locator('[data-test="income"]').filter({ hasText: '6.50' }).waitFor();
     const request = (await cloudCalls()).filter((c) => c.action === 'updatedata/updateTx');
     expect(request.map((c) => c.data)).toEqual([{ tabIndex: 2 }]);
 
     // The records list it under 进行中, with the fee the backend took.
-    await top(page).locator('.double-button-left', { hasText: '提现明细' }).click();
-    const card = top(page).locator('[data-test="record"]').first();
+    await topPage(page).locator('.double-button-left', { hasText: '提现明细' }).click();
+    const card = topPage(page).locator('[data-test="record"]').first();
     await card.waitFor();
     await expect.poll(async () => card.locator('[data-test="asked"]').textContent()).toBe('30.00元');
     expect(await card.locator('[data-test="fee"]').textContent()).toBe('1.50元');
@@ -129,16 +120,16 @@ describe('wallet', () => {
     expect(read.data).toMatchObject({ where: { userid: U1, status: 1 } });
 
     // The refused tab holds the seeded refused request, which can be sent again.
-    await top(page).locator('.h-tabbar-item').nth(2).click();
-    await top(page).locator('[data-test="again"]').first().waitFor();
+    await topPage(page).locator('.h-tabbar-item').nth(2).click();
+    await topPage(page).locator('[data-test="again"]').first().waitFor();
     await app.screenshot('wallet-records-refused');
-    await top(page).locator('[data-test="sums"]').first().click();
-    await top(page).locator('.popup-ts', { hasText: '手续费：技术服务费和运营成本等' }).waitFor();
+    await topPage(page).locator('[data-test="sums"]').first().click();
+    await topPage(page).locator('.popup-ts', { hasText: '手续费：技术服务费和运营成本等' }).waitFor();
     await app.screenshot('wallet-records-fee');
-    await top(page).locator('.popup-ts-right').click();
-    await top(page).locator('[data-test="again"]').first().click();
-    await toast(page, '申请成功');
-    await top(page).locator('.no-thing').waitFor();
+    await topPage(page).locator('.popup-ts-right').click();
+    await topPage(page).locator('[data-test="again"]').first().click();
+    await waitForToast(page, '申请成功');
+    await topPage(page).locator('.no-thing').waitFor();
 
     expect(app.consoleErrors).toEqual([]);
     expect(app.failedRequests).toEqual([]);
@@ -150,12 +141,12 @@ describe('wallet', () => {
     const { page } = app;
 
     await page.getByText('我的钱包').first().click();
-    await top(page).locator('[data-test="detail"]').click();
-    await top(page).locator('[data-test="ledger-row"]').first().waitFor();
+    await topPage(page).locator('[data-test="detail"]').click();
+    await topPage(page).locator('[data-test="ledger-row"]').first().waitFor();
     await app.screenshot('wallet-ledger-in');
-    expect(await top(page).locator('[data-test="ledger-money"]').first().textContent()).toMatch(/^\s*\+12\.50\s*$/);
-    await top(page).locator('.h-tabbar-item').nth(1).click();
-    await top(page).locator('[data-test="ledger-money"]', { hasText: '-5.00' }).waitFor();
+    expect(await topPage(page).locator('[data-test="ledger-money"]').first().textContent()).toMatch(/^\s*\+12\.50\s*$/);
+    await topPage(page).locator('.h-tabbar-item').nth(1).click();
+    await topPage(page).locator('[data-test="ledger-money"]', { hasText: '-5.00' }).waitFor();
     await app.screenshot('wallet-ledger-out');
 
     // The identity page, reached from the profile hub.
@@ -163,19 +154,19 @@ describe('wallet', () => {
     await page.goBack();
     await page.locator('[data-test="avatar"]').click();
     await page.getByText('实名认证').first().click();
-    await top(page).locator('[data-test="state"]', { hasText: '暂未认证' }).waitFor();
+    await topPage(page).locator('[data-test="state"]', { hasText: '暂未认证' }).waitFor();
     await app.screenshot('wallet-identity-unverified');
-    await top(page).locator('[data-test="go"]').click();
-    await top(page).locator('[data-test="identity"]').waitFor();
-    await expect.poll(async () => top(page).locator('[data-test="name"]').inputValue()).toBe('林远');
-    await top(page).locator('[data-test="identity"]').fill('11010519491231002X');
+    await topPage(page).locator('[data-test="go"]').click();
+    await topPage(page).locator('[data-test="identity"]').waitFor();
+    await expect.poll(async () => topPage(page).locator('[data-test="name"]').inputValue()).toBe('林远');
+    await topPage(page).locator('[data-test="identity"]').fill('11010519491231002X');
     await app.screenshot('wallet-real-name');
-    await top(page).locator('[data-test="submit"]').click();
-    await toast(page, '绑定成功');
+    await topPage(page).locator('[data-test="submit"]').click();
+    await waitForToast(page, '绑定成功');
     await page.goBack();
-    await top(page).locator('[data-test="state"]', { hasText: '已认证' }).waitFor();
-    expect(await top(page).locator('[data-test="id"]').textContent()).toContain(`110${'*'.repeat(11)}002X`);
-    expect(await top(page).locator('[data-test="name"]').textContent()).toContain('林*');
+    await topPage(page).locator('[data-test="state"]', { hasText: '已认证' }).waitFor();
+    expect(await topPage(page).locator('[data-test="id"]').textContent()).toContain(`110${'*'.repeat(11)}002X`);
+    expect(await topPage(page).locator('[data-test="name"]').textContent()).toContain('林*');
     await app.screenshot('wallet-identity');
 
     expect(app.consoleErrors).toEqual([]);
