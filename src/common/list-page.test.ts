@@ -1,10 +1,10 @@
-// A list page built on the controller and the shared list view, on the in-memory host.
+// A list page built on the controller, its page hooks and the shared list view, on the in-memory host.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mountApp } from '@/runtime/testing';
 import { cloudMock } from '@/runtime/cloud';
 import PagedList from '@/components/common/controls/paged-list.vue';
-import { createList } from './list';
+import { createList, listPageHooks } from './list';
 
 vi.mock('@/runtime/trace', () => ({ trace: vi.fn() }));
 
@@ -13,12 +13,7 @@ const ListPage = defineComponent({
   onLoad() {
     void this.list.load();
   },
-  onReachBottom() {
-    void this.list.reachBottom();
-  },
-  onPullDownRefresh() {
-    void this.list.pullDown();
-  },
+  ...listPageHooks,
   render() {
     const list = this.list;
     return h('div', [

@@ -515,3 +515,22 @@ export function createDbList<T = Row>(options: DbListOptions): DbListController<
   }) as DbListController<T>;
   return list;
 }
+
+// ---------------------------------------------------------------- page hooks
+
+interface ListPage {
+  list: { reachBottom(): Promise<void>; pullDown(): Promise<void> };
+}
+
+/**
+ * The hooks of a page that shows one list as `this.list` (spread into the page's options): reaching
+ * the bottom asks for the next page, a pull-down reloads from the first.
+ */
+export const listPageHooks = {
+  onReachBottom(this: ListPage): void {
+    void this.list.reachBottom();
+  },
+  onPullDownRefresh(this: ListPage): void {
+    void this.list.pullDown();
+  },
+};
