@@ -1,0 +1,26 @@
+// The pull-down of a page that reloads by itself rather than through a list controller: the
+// indicator ends 500 ms after the pull, whether or not the reload has answered.
+import { stopPullDownRefresh } from '@/runtime/router';
+
+export const PULL_END_MS = 500;
+
+export interface PullEnd {
+  /** A pull began: the indicator ends `PULL_END_MS` from now. */
+  pulled(): void;
+  /** The page unloads: nothing is left to run. */
+  stop(): void;
+}
+
+export function pullEnd(): PullEnd {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return {
+    pulled() {
+      clearTimeout(timer);
+      timer = setTimeout(stopPullDownRefresh, PULL_END_MS);
+    },
+    stop() {
+      clearTimeout(timer);
+      timer = undefined;
+    },
+  };
+}
