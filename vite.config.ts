@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { ensureStandInPort, loadDevSettings, resolveSettings, saveDevSettings } from './config/settings.ts';
 import { localCloud } from './emulator/plugin.ts';
 import { cspPlugin } from './config/csp.ts';
+import { vuexWithoutDevtoolsOption } from './config/vuex-devtools.ts';
 
 export default defineConfig(async ({ command, mode, isPreview }) => {
   // A production build takes its keys from the environment only; the app refuses to start without them.
@@ -17,7 +18,7 @@ export default defineConfig(async ({ command, mode, isPreview }) => {
   if (command === 'build' && generate && generatedBefore && settings.localCloud) saveDevSettings(process.env);
   const port = Number(process.env.PORT) || 5173;
   return {
-    plugins: [vue(), cspPlugin(settings, generate && settings.localCloud), ...(settings.localCloud ? [localCloud(settings)] : [])],
+    plugins: [vue(), vuexWithoutDevtoolsOption(), cspPlugin(settings, generate && settings.localCloud), ...(settings.localCloud ? [localCloud(settings)] : [])],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __APP_SETTINGS__: JSON.stringify({
@@ -45,6 +46,14 @@ export default defineConfig(async ({ command, mode, isPreview }) => {
     // No cross-origin reads: pages of other origins (another localhost port too) get no CORS answer.
     server: { host: '127.0.0.1', port, strictPort: false, cors: false },
     preview: { host: '127.0.0.1', port, strictPort: false, cors: false },
-    build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 800,
+      // Pictures and sounds stay files of their own: inlined, they would travel inside the script
+      // chunks (the entry and the home screen's among them) and be parsed before the first render.
+      assetsInlineLimit: 0,
+      // Every browser the app runs in knows module preloads; the polyfill would only add to the entry.
+      modulePreload: { polyfill: false },
+    },
   };
 });

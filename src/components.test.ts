@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { componentName, components } from './components';
+import { componentName, componentNames, loadComponents, loadedComponents } from './components';
 
 describe('the component registry', () => {
   it.each([
@@ -13,6 +13,11 @@ describe('the component registry', () => {
 
   it('registers every shared component under its camel-case name', () => {
     const expected = ['doubleButton', 'flexBotButtom', 'hTabbar', 'updateApp', 'loadingIcon', 'loadMore', 'mixTapButton', 'noThing', 'popupTs', 'topDec'];
-    expect(Object.keys(components)).toEqual(expect.arrayContaining(expected));
+    expect(componentNames).toEqual(expect.arrayContaining(expected));
+  });
+
+  it('fetches each of them on demand', async () => {
+    await loadComponents();
+    expect([...loadedComponents().keys()].sort()).toEqual([...componentNames].sort());
   });
 });

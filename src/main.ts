@@ -1,13 +1,14 @@
 // The app entry: the root app with the store, `lib` and the shared components; the page host
 // inside App then runs the app hooks and opens the entry page.
 import { createApp } from 'vue';
+// Vant's base sheet: the colour and size variables every Vant control reads, and the page reset.
+import 'vant/es/style/base.css';
 import App from './App.vue';
 import { checkSigningKey, key, store } from '@/store';
 import { registerComponents } from './components';
 import { manifest } from './manifest';
 import { lib } from '@/common/lib';
 import { reportError } from '@/runtime/app-events';
-import { showSplashAd } from '@/runtime/ads';
 import { checkCloudEndpoint } from '@/runtime/settings';
 import '@/styles/index.css';
 
@@ -32,5 +33,11 @@ if (problem) {
   registerComponents(app);
   app.config.errorHandler = (error) => reportError(error);
   app.mount('#app');
-  showSplashAd(manifest.splashAd.account, manifest.splashAd.unit).catch(reportError);
+  // The splash and its stand-in screen load only for a build that has splash ids.
+  const { account, unit } = manifest.splashAd;
+  if (account && unit) {
+    import('@/runtime/ads')
+      .then((ads) => ads.showSplashAd(account, unit))
+      .catch(reportError);
+  }
 }

@@ -2,7 +2,7 @@
 import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { createRig, type Rig } from '../test-kit.ts';
-import { rewardCallbackText } from '../../src/runtime/ads.ts';
+import { rewardCallbackText } from '../../src/runtime/ad-stand-ins.ts';
 
 const U1 = 'u1000000000000000000000001';
 

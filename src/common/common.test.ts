@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { md5 } from 'js-md5';
+import { createHash } from 'node:crypto';
 import { common } from './common';
 import { memoryPicture, memoryPictures } from '@/runtime/pictures';
 import { getFile, putFileAt } from '@/runtime/files';
@@ -336,7 +336,7 @@ describe('encryptionMd5 and tabmp3', () => {
   it.each([
     ['', 'd41d8cd98f00b204e9800998ecf8427e'],
     ['abc', '900150983cd24fb0d6963f7d28e17f72'],
-    ['星球', md5(new TextEncoder().encode('星球'))],
+    ['星球', createHash('md5').update('星球', 'utf8').digest('hex')],
   ])('md5 of %j', (text, hex) => {
     expect(common.encryptionMd5(text)).toBe(hex);
     expect(common.encryptionMd5(text)).toMatch(/^[0-9a-f]{32}$/);

@@ -1,6 +1,5 @@
 // The utilities every page uses the same way. Members call each other through `common`, so a
 // test can replace one member and see the others use it.
-import { md5 } from 'js-md5';
 import * as messages from '@/runtime/messages';
 import * as storage from '@/runtime/storage';
 import * as router from '@/runtime/router';
@@ -14,6 +13,7 @@ import { setClipboardText } from '@/runtime/clipboard';
 import { openURL, openInAppBrowser, isWebAddress } from '@/runtime/links';
 import { playSound } from '@/runtime/audio';
 import { translateapp } from './compress';
+import { md5 } from './md5';
 import tapSound from '@/static/voice/an.mp3?url';
 
 export const TOKEN_KEYS = ['userinfo', 'uni_id_token', 'uni_id_token_expired'] as const;

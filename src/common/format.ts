@@ -1,11 +1,9 @@
 // How values from the backend become text on screen. Amounts are rounded once, here, when they
 // become text, so a figure worked out as a difference or a product never shows floating-point noise.
 import dayjs from 'dayjs';
+import { text } from './text';
 
-/** A record field as text; missing gives "". */
-export function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+export { text };
 
 /** A backend amount as a number; anything that is not a finite number counts as 0. */
 export function toAmount(value: unknown): number {

@@ -1,7 +1,7 @@
 // The request-signing rule: MD5 (lower-case hex, over UTF-8) of the signing key followed at once
 // by the action's values in their listed order, numbers in plain decimal. Each signed action
 // lists its own values; most end with the time t, which is also sent as `yzDate`.
-import { md5 } from 'js-md5';
+import { md5 } from './md5';
 import { store } from '@/store';
 
 export type SignValue = string | number;

@@ -29,63 +29,34 @@ export interface DownloadService {
 /** No byte for this long ends the download. */
 export const DOWNLOAD_TIMEOUT_MS = 60_000;
 
-function percent(written: number, total: number): number {
+export function percent(written: number, total: number): number {
   return total > 0 ? Math.min(100, Math.floor((written / total) * 100)) : 0;
 }
 
 // ---------------------------------------------------------------- browser
 
-function downloadInBrowser(url: string, onProgress?: (p: DownloadProgress) => void): DownloadTask {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const arm = () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => controller.abort(new Error('download timed out')), DOWNLOAD_TIMEOUT_MS);
-  };
-  const run = async (): Promise<DownloadResult> => {
-    arm();
-    try {
-      const response = await fetch(url, { signal: controller.signal });
-      const total = Number(response.headers.get('content-length')) || 0;
-      const chunks: Uint8Array[] = [];
-      let written = 0;
-      const reader = response.body?.getReader();
-      if (reader) {
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          arm();
-          chunks.push(value);
-          written += value.byteLength;
-          onProgress?.({ progress: percent(written, total), totalBytesWritten: written, totalBytesExpectedToWrite: total });
-        }
-      }
-      const type = response.headers.get('content-type') ?? '';
-      const blob = new Blob(chunks as BlobPart[], { type });
-      return { statusCode: response.status, tempFilePath: putFile(blob, fileNameOf(url) || 'download', 'download') };
-    } finally {
-      clearTimeout(timer);
-    }
-  };
-  return { result: run(), abort: () => controller.abort() };
-}
-
+/** The fetch and the hand-over come with the first download (download-browser.ts). */
 function browserDownload(): DownloadService {
+  const view = () => import('./download-browser').then((m) => m.browserView);
   return {
-    download: downloadInBrowser,
-    async install(path) {
-      // A browser cannot install packages: the package is handed over as a saved file.
-      const blob = getFile(path);
-      if (!blob) throw new Error(`no such file: ${path}`);
-      const href = URL.createObjectURL(blob);
-      const a = document.createElement('a');
-      a.href = href;
-      a.download = fileNameOf(path) || 'app.apk';
-      document.body.appendChild(a);
-      a.click();
-      a.remove();
-      setTimeout(() => URL.revokeObjectURL(href), 30_000);
+    download(url, onProgress) {
+      let aborted = false;
+      let abortRunning: (() => void) | null = null;
+      const result = view().then((v) => {
+        if (aborted) throw new Error('download aborted');
+        const task = v.download(url, onProgress);
+        abortRunning = task.abort;
+        return task.result;
+      });
+      return {
+        result,
+        abort() {
+          aborted = true;
+          abortRunning?.();
+        },
+      };
     },
+    install: async (path) => (await view()).install(path),
   };
 }
 

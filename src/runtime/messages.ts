@@ -1,14 +1,8 @@
 // Toast and loading mask. They share one slot: whatever shows last takes the place of what was
 // up, so a page may end its mask by showing its success or failure message. Each hide only ends
 // its own kind, so a late hideLoading() cannot swallow the toast that replaced the mask.
-import { closeToast, showLoadingToast, showToast as vantToast } from 'vant';
-// The toast's own styles, named one by one (the style entry of the package is not loadable in tests).
-import 'vant/es/style/base.css';
-import 'vant/es/overlay/index.css';
-import 'vant/es/popup/index.css';
-import 'vant/es/loading/index.css';
-import 'vant/es/toast/index.css';
 import { defineService, runtimeMode } from './service';
+import { trace } from './trace';
 
 /** How long a toast stays up unless the caller says otherwise. */
 export const TOAST_DURATION = 1500;
@@ -59,15 +53,41 @@ function slot(draw: { toast(title: string, duration: number): void; loading(titl
   };
 }
 
+type Vant = typeof import('./messages-vant');
+
+let vant: Promise<Vant> | null = null;
+
+/** Vant's toast, fetched on first use; the host also warms it up once the first screen is idle. */
+export function loadMessagesView(): Promise<Vant> {
+  vant ??= import('./messages-vant').catch((error: unknown) => {
+    // A failed fetch (a flaky network) is tried again at the next message.
+    vant = null;
+    throw error;
+  });
+  return vant;
+}
+
 function browserMessages(): MessagesService {
+  // The slot knows at once what it shows; drawing waits for the toast's code the first time. Only the
+  // latest draw matters then (one slot), so an earlier one still waiting is dropped.
+  let latest = 0;
+  const draw = (paint: (view: Vant) => void): void => {
+    const ticket = ++latest;
+    loadMessagesView().then(
+      (view) => {
+        if (ticket === latest) paint(view);
+      },
+      (error: unknown) => trace('消息提示未能加载', error),
+    );
+  };
   return slot({
     toast: (title, duration) => {
-      vantToast({ message: title, position: 'bottom', duration, forbidClick: false, wordBreak: 'break-word' });
+      draw((view) => view.showToast({ message: title, position: 'bottom', duration, forbidClick: false, wordBreak: 'break-word' }));
     },
     loading: (title) => {
-      showLoadingToast({ message: title, duration: 0, forbidClick: true, loadingType: 'spinner' });
+      draw((view) => view.showLoadingToast({ message: title, duration: 0, forbidClick: true, loadingType: 'spinner' }));
     },
-    close: () => closeToast(),
+    close: () => draw((view) => view.closeToast()),
   });
 }
 

@@ -9,7 +9,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick, type Component, type ComponentOptions, type ComponentPublicInstance } from 'vue';
 import type { Store } from 'vuex';
 import { createAppStore, key, type State } from '@/store';
-import { registerComponents } from '@/components';
+import { loadComponents, registerComponents } from '@/components';
 import { memoryAppEvents } from './app-events';
 import { memoryMessages, type Message } from './messages';
 import { memoryBack } from './host/back';
@@ -126,6 +126,8 @@ export async function mountApp(options: MountAppOptions = {}): Promise<AppHarnes
     render: () => h(PageHost, { entry: first }),
   });
 
+  // The shared components are drawn at once, as on every page the app opens after its first.
+  await loadComponents();
   const wrapper = mount(rootComponent, {
     attachTo: document.body,
     global: {

@@ -259,7 +259,8 @@ describe('gem transfer', () => {
   });
 
   it('signs with the key, the address as typed, the amount and t', async () => {
-    const { md5 } = await import('js-md5');
+    const { createHash } = await import('node:crypto');
+    const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
     const { cloud } = await transfer('12', 100, ' u3 ');
     const [call] = cloud.calls('juanzhou/examplesOf');
     expect(call.data.address).toBe(' u3 ');

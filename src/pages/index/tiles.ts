@@ -1,6 +1,6 @@
 // The home screen's feature tiles: how a tile list from the backend splits into the three lists,
 // how the user's own set of common tiles survives a fresh list, and what a tap on a tile opens.
-import { text } from '@/common/format';
+import { text } from '@/common/text';
 import * as storage from '@/runtime/storage';
 
 /** A tile record made by the backend; stored and compared whole, further fields included. */

@@ -1,30 +1,47 @@
 // Page components, each loaded on first use from its own chunk.
 import { markRaw, type Component } from 'vue';
+import { loadComponents } from '@/components';
+import type { PageModule } from './routes';
 
-type PageModule = { default: Component };
+// The entry page's loader comes with the entry chunk; every other page's is in routes.ts, fetched
+// with the first of them, so the entry stays the same size however many pages the app has.
+const entryModule = import.meta.glob<PageModule>('/src/pages/index/index.vue');
 
-const modules = import.meta.glob<PageModule>('/src/pages/**/*.vue');
-const loaded = new Map<string, Component>();
+/** The entry page's file (tests check it against the page table). */
+export const ENTRY_PAGE_FILE = Object.keys(entryModule)[0];
+
+let routeTable: Promise<typeof import('./routes')> | null = null;
+
+function routes(): Promise<typeof import('./routes')> {
+  routeTable ??= import('./routes').catch((error: unknown) => {
+    routeTable = null;
+    throw error;
+  });
+  return routeTable;
+}
+
+const loading = new Map<string, Promise<Component>>();
 const forTests = new Map<string, Component>();
 const missingForTests = new Set<string>();
 
-/** Whether "pages/x/y" has a component file. */
-export function hasPageFile(route: string): boolean {
-  if (missingForTests.has(route)) return false;
-  return forTests.has(route) || `/src/${route}.vue` in modules;
-}
-
 /** The page's component; rejects when its file does not exist or fails to load. */
-export async function loadPage(route: string): Promise<Component> {
-  if (!hasPageFile(route)) throw new Error(`page "${route}" has no component yet`);
+export function loadPage(route: string): Promise<Component> {
+  if (missingForTests.has(route)) return Promise.reject(new Error(`page "${route}" has no component yet`));
   const own = forTests.get(route);
-  if (own) return own;
-  const cached = loaded.get(route);
-  if (cached) return cached;
-  const load = modules[`/src/${route}.vue`];
-  const component = markRaw((await load()).default);
-  loaded.set(route, component);
-  return component;
+  if (own) return Promise.resolve(own);
+  let pending = loading.get(route);
+  if (!pending) {
+    const entry = entryModule[`/src/${route}.vue`];
+    // Any page but the entry page renders with the shared components' code already there.
+    const module = entry
+      ? entry()
+      : Promise.all([routes().then((table) => table.pageModule(route)), loadComponents()]).then(([page]) => page);
+    pending = module.then((loaded) => markRaw(loaded.default));
+    // A failed fetch (a flaky network) is tried again on the next navigation.
+    pending.catch(() => loading.delete(route));
+    loading.set(route, pending);
+  }
+  return pending;
 }
 
 /** Page tests put a small component in place of a page's file. */

@@ -12,7 +12,7 @@ import PictureSwiper from './picture-swiper.vue';
 import LazyImage from './lazy-image.vue';
 import LimitTextarea from './limit-textarea.vue';
 import { mountApp } from '@/runtime/testing';
-import { components } from '@/components';
+import { componentNames } from '@/components';
 
 vi.mock('@/runtime/trace', () => ({ trace: vi.fn() }));
 
@@ -217,6 +217,6 @@ describe('small controls', () => {
 describe('the entry', () => {
   it('registers none of the controls globally: pages import the ones they use', () => {
     const names = ['countDown', 'dateFormat', 'fullHeader', 'ruleBox', 'bottomPopup', 'toggleSwitch', 'pictureSwiper', 'lazyImage', 'limitTextarea'];
-    expect(Object.keys(components).filter((name) => names.includes(name))).toEqual([]);
+    expect(componentNames.filter((name) => names.includes(name))).toEqual([]);
   });
 });
