@@ -62,8 +62,9 @@ function standIn(file: string): Component {
     name: `${name}Loader`,
     inheritAttrs: false,
     setup(_, { attrs, slots }) {
-      const real = shallowRef<Component | undefined>(loaded.get(name));
-      if (!real.value) {
+      const ready = loaded.get(name);
+      const real = shallowRef<Component | undefined>(ready);
+      if (!ready) {
         loadOne(file).then(
           (component) => (real.value = component),
           (error: unknown) => trace(`组件 ${name} 未能加载`, error),
