@@ -48,6 +48,7 @@ export function toBase64(bytes: Uint8Array): string {
 /** Standard base64 with its padding, nothing else: no URL-safe letters, no spaces or line breaks. */
 // The letters, then at most two "="; whole groups of four. Re-encoding the bytes settles the rest.
 const STANDARD_BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+const BASE64_LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 /**
  * Decodes standard padded base64 only, and only its one spelling of the bytes (the unused bits of
@@ -55,10 +56,16 @@ const STANDARD_BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
  */
 export function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   if (text.length % 4 !== 0 || !STANDARD_BASE64.test(text)) throw new Error('not standard base64');
+  // With the letters and the padding checked, a second spelling of the same bytes can only differ in
+  // the unused low bits of the last letter before "=" (4 bits before "==", 2 before "="): they must
+  // be zero. (Re-encoding the bytes to compare would say the same at the cost of a second pass.)
+  const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  if (pad > 0 && BASE64_LETTERS.indexOf(text[text.length - pad - 1]) & (pad === 2 ? 0b1111 : 0b11)) {
+    throw new Error('not standard base64');
+  }
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  if (toBase64(bytes) !== text) throw new Error('not standard base64');
   return bytes;
 }
 

@@ -166,6 +166,9 @@ describe('the HTTP client', () => {
     ['a trailing newline', 'QUJD\n', null],
     ['a space inside', 'QU JD', null],
     ['another spelling of the same bytes', 'QR==', null],
+    ['one padding letter', 'QUI=', [65, 66]],
+    ['another spelling under one padding letter', 'QUJ=', null],
+    ['padding inside', 'QQ==QUJD', null],
   ])('decodes %s only if it is the standard form', async (_, text, bytes) => {
     const { fromBase64 } = await import('./cloud-crypto');
     if (bytes) expect([...fromBase64(text)]).toEqual(bytes);
