@@ -2,7 +2,10 @@
 // current page ("../login/login", "./x?y=1"). A refused navigation (an undeclared route, or a
 // declared page that has no component yet) rejects with an Error and changes nothing.
 import { getCurrentInstance, onBeforeUnmount, watch, type ComponentPublicInstance } from 'vue';
+import { findPage } from '@/pages';
 import { activeStack, type BackClaim, type PageInstance, type PageStack } from './host/stack';
+import { resolveUrl } from './host/route';
+import { prefetchService } from './host/prefetch';
 
 export type { PageOptions } from './host/route';
 export type { BackClaim, BackPressEvent, PageInstance, PageScrollEvent, TitleBarButtonEvent } from './host/stack';
@@ -31,6 +34,18 @@ export function reLaunch(url: string): Promise<void> {
 /** Closes `delta` pages (at least one, never the last). */
 export function navigateBack(delta = 1): Promise<void> {
   return withStack('navigateBack', (stack) => stack.navigateBack(delta));
+}
+
+/**
+ * Asks for the chunks of the pages these addresses open (absolute, or relative to the calling page)
+ * to be fetched while the screen is idle, so that a tap on one of them pushes at once. A screen
+ * calls it with what it links to once it is up; undeclared addresses are left out.
+ */
+export function prefetchPages(urls: readonly string[], from?: ComponentPublicInstance | null): void {
+  const stack = activeStack();
+  const base = stack?.pageOf(from ?? getCurrentInstance()?.proxy)?.route ?? stack?.top()?.route ?? '';
+  const routes = urls.map((url) => resolveUrl(url, base).route).filter((route) => route !== base && findPage(route));
+  if (routes.length > 0) prefetchService.get().schedule([...new Set(routes)]);
 }
 
 /** The live pages, bottom first. */

@@ -6,6 +6,7 @@ import { getStorageSync } from '@/runtime/storage';
 import { memoryMessages } from '@/runtime/messages';
 import { createAppStore } from '@/store';
 import { hidePageFileForTest } from '@/runtime/host/loaders';
+import { memoryPrefetch } from '@/runtime/host/prefetch';
 
 const stub = (text: string) => defineComponent({ render: () => h('div', text) });
 const pages = {
@@ -387,6 +388,14 @@ describe('gem transfer', () => {
 
 
 describe('entries', () => {
+  it('asks, once up, for the pages of its entries to be fetched while idle', async () => {
+    await openHub();
+    expect(memoryPrefetch().asked).toEqual(
+      expect.arrayContaining(['pages/juanzhou/scroll-desc', 'pages/setup/help', 'pages/good/goods-list', 'pages/wallet/identity', 'pages/setup/setup']),
+    );
+    expect(memoryPrefetch().asked).not.toContain('pages/home/home');
+  });
+
   it('every entry goes through the guarded navigation', async () => {
     const { app } = await openHub();
     await find(app, 'tile-jb').trigger('click');

@@ -9,6 +9,7 @@ import * as storage from '@/runtime/storage';
 import { testAds } from '@/runtime/ads';
 import { partnerSdks, requireNativePlugin, type MemoryPartnerSdks } from '@/runtime/plugins';
 import { createAppStore } from '@/store';
+import { memoryPrefetch } from '@/runtime/host/prefetch';
 import type { FeatureTile } from './tiles';
 
 const Stub = defineComponent({ render: () => h('div', 'stub page') });
@@ -624,5 +625,25 @@ describe('screen controls and scrolling', () => {
     await app.flush();
     expect(app.top().route).toBe(route);
     expect(memoryVibrate().history).toHaveLength(vibrations);
+  });
+});
+
+describe('pages one tap away', () => {
+  it('a signed-in home screen asks, once up, for its fixed entries and the pages of the tiles shown', async () => {
+    const { app } = await open({
+      user: true,
+      tiles: [tile('T', { status: 2 }), tile('W', { status: 2, path_status: 2, link: 'https://example.com/a?b=1' }), tile('S', { status: 2, path_status: 6 })],
+    });
+    const asked = memoryPrefetch().asked;
+    expect(asked).toEqual(
+      expect.arrayContaining(['pages/home/home', 'pages/juanzhou/juanzhou', 'pages/trading/trading', 'pages/setup/help', 'pages/setup/announcement', 'pages/index/setup-index', 'pages/reward/reward', 'pages/web/web']),
+    );
+    expect(asked).not.toContain('pages/index/index');
+    expect(app.top().route).toBe('pages/index/index');
+  });
+
+  it("a guest's taps all lead to the sign-in: that is the one page asked for", async () => {
+    await open({ tiles: [tile('T', { status: 2 })] });
+    expect([...new Set(memoryPrefetch().asked)]).toEqual(['pages/login/login']);
   });
 });
