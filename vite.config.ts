@@ -5,6 +5,7 @@ import { ensureStandInPort, loadDevSettings, resolveSettings, saveDevSettings } 
 import { localCloud } from './emulator/plugin.ts';
 import { cspPlugin } from './config/csp.ts';
 import { vuexWithoutDevtoolsOption } from './config/vuex-devtools.ts';
+import { firstScreenChunk } from './config/first-screen-chunk.ts';
 
 export default defineConfig(async ({ command, mode, isPreview }) => {
   // A production build takes its keys from the environment only; the app refuses to start without them.
@@ -17,8 +18,10 @@ export default defineConfig(async ({ command, mode, isPreview }) => {
   const settings = resolveSettings(process.env, generate);
   if (command === 'build' && generate && generatedBefore && settings.localCloud) saveDevSettings(process.env);
   const port = Number(process.env.PORT) || 5173;
+  // The entry page (appConfig.entryPagePath) and the start-up hooks it runs beside.
+  const firstScreen = firstScreenChunk(['src/pages/index/index.vue', 'src/common/app-hooks.ts'].map((file) => fileURLToPath(new URL(file, import.meta.url))));
   return {
-    plugins: [vue(), vuexWithoutDevtoolsOption(), cspPlugin(settings, generate && settings.localCloud), ...(settings.localCloud ? [localCloud(settings)] : [])],
+    plugins: [vue(), vuexWithoutDevtoolsOption(), firstScreen.plugin, cspPlugin(settings, generate && settings.localCloud), ...(settings.localCloud ? [localCloud(settings)] : [])],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __APP_SETTINGS__: JSON.stringify({
@@ -54,6 +57,7 @@ export default defineConfig(async ({ command, mode, isPreview }) => {
       assetsInlineLimit: 0,
       // Every browser the app runs in knows module preloads; the polyfill would only add to the entry.
       modulePreload: { polyfill: false },
+      rolldownOptions: { output: { codeSplitting: { groups: [firstScreen.group] } } },
     },
   };
 });

@@ -2,12 +2,26 @@
 // with the local cloud on loopback (as for the browser tests) and driven in Chromium at phone size
 // with the CPU throttled 4x. Prints a table and writes bench/results.json; README "Benchmark" says
 // what each figure means.
-import { writeFileSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { preview } from 'vite';
 import { buildAndServe, CHROMIUM_ARGS, findChromium } from '../e2e/global-setup';
+import { tiles as seedTiles } from '../emulator/seed-home';
 import { bareVueApp, htmlEntryFiles, total, type LoadSize } from './sizes';
-import { appendPages, filesBeforeFirstRender, grabStack, installProbe, pushThenBack, tapToShow, type Probe } from './probes';
+import {
+  appendPages,
+  filesBeforeFirstRender,
+  filesFetchedBetween,
+  grabStack,
+  installBareProbe,
+  installProbe,
+  lastShow,
+  pushThenBack,
+  tapToShow,
+  type Probe,
+} from './probes';
+import { lighthouseRuns, type LighthouseRun } from './lighthouse';
 import { count, figure, kb, mb, ms, show, type Figure } from './stats';
 
 const CPU_THROTTLING = 4;
@@ -18,6 +32,8 @@ const LIST_PAGES = 30;
 const PAGE_ROWS = 10;
 const STACK_ROUNDS = 3;
 const STACK_DEPTH = 30;
+const ONE_TAP_ROUNDS = Number(process.env.ONE_TAP_ROUNDS) || 3;
+const LIGHTHOUSE_RUNS = 3;
 
 const ROOT = process.cwd();
 const HOME = 'pages/index/index';
@@ -91,11 +107,21 @@ async function openTab(browser: Browser, storage?: Record<string, unknown>): Pro
 
 const probe = (page: Page): Promise<Probe> => page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
 
-async function loadHome(page: Page, how: 'goto' | 'reload'): Promise<Probe> {
-  if (how === 'goto') await page.goto(baseUrl, { waitUntil: 'load' });
-  else await page.reload({ waitUntil: 'load' });
-  await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.tilePainted !== null, undefined, { timeout: 60_000 });
-  return probe(page);
+/**
+ * Awaits a promise the init script left in the page, over the DevTools protocol: a driver's own wait
+ * (waitForFunction) would inject and run its script in the page while it is still starting.
+ */
+async function awaitInPage(cdp: CDPSession, expression: string): Promise<number> {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true, timeout: 60_000 });
+  if (exceptionDetails) throw new Error(`${expression}: ${exceptionDetails.text}`);
+  return result.value as number;
+}
+
+async function loadHome(tab: Tab, how: 'goto' | 'reload'): Promise<Probe> {
+  if (how === 'goto') await tab.page.goto(baseUrl, { waitUntil: 'load' });
+  else await tab.page.reload({ waitUntil: 'load' });
+  await awaitInPage(tab.cdp, 'window.__benchTile');
+  return probe(tab.page);
 }
 
 interface Memory {
@@ -126,6 +152,21 @@ async function closeContacts(page: Page): Promise<void> {
   await page.locator(`[data-route="${HOME}"] [data-test="contacts-close"]`).click({ timeout: 30_000 });
 }
 
+/** Goes back until `route` is gone: a page may open a pop-up of its own, which the first back closes. */
+async function leave(page: Page, route: string): Promise<void> {
+  const frame = page.locator(`[data-route="${route}"]`);
+  for (let i = 0; i < 4; i++) {
+    await page.evaluate(() => history.back());
+    try {
+      await frame.waitFor({ state: 'detached', timeout: 3000 });
+      return;
+    } catch {
+      // still there: a pop-up took the back
+    }
+  }
+  throw new Error(`the page ${route} did not close`);
+}
+
 /** Lets replies and timers of the pages just left run out. */
 const settle = (page: Page, msTime = 500): Promise<void> => page.waitForTimeout(msTime);
 
@@ -148,15 +189,15 @@ async function startToTiles(browser: Browser): Promise<StartFigures> {
   for (let i = 0; i < LOADS; i++) {
     // A fresh context: empty HTTP cache and storage, a first start.
     const tab = await openTab(browser);
-    cold.push(await loadHome(tab.page, 'goto'));
+    cold.push(await loadHome(tab, 'goto'));
     if (i === 0) beforeFirstRender = await tab.page.evaluate(filesBeforeFirstRender);
     await tab.context.close();
   }
   const warm: Probe[] = [];
   const tab = await openTab(browser);
   // The first load fills the cache (and the stored tiles, as on any later start).
-  await loadHome(tab.page, 'goto');
-  for (let i = 0; i < LOADS; i++) warm.push(await loadHome(tab.page, 'reload'));
+  await loadHome(tab, 'goto');
+  for (let i = 0; i < LOADS; i++) warm.push(await loadHome(tab, 'reload'));
   await tab.context.close();
   return {
     cold: figure(cold.map((p) => p.tilePainted!)),
@@ -185,6 +226,109 @@ async function pagePush(browser: Browser): Promise<Figure> {
   }
   await tab.context.close();
   return figure(times);
+}
+
+/** The bare Vue 3 app served on its own, cold: navigation start to the frame of its first render. */
+async function bareFirstRender(browser: Browser, root: string, outDir: string): Promise<Figure> {
+  const server = await preview({ configFile: false, root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
+  const url = server.resolvedUrls?.local[0];
+  try {
+    if (!url) throw new Error('the bare app is not served');
+    const times: number[] = [];
+    for (let i = 0; i < LOADS; i++) {
+      const context = await browser.newContext(PHONE);
+      await context.addInitScript(installBareProbe);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+      await page.goto(url, { waitUntil: 'load' });
+      times.push(await awaitInPage(cdp, 'window.__benchBare'));
+      await context.close();
+    }
+    return figure(times);
+  } finally {
+    await server.close();
+  }
+}
+
+/** Something on the home screen that opens a page with one tap, and the page it opens. */
+interface OneTap {
+  name: string;
+  selector: string;
+  hasText?: string;
+  route: string;
+}
+
+/** The home screen's fixed entries and its default common tiles that open a built page. */
+function oneTapTargets(): OneTap[] {
+  const home = `[data-route="${HOME}"]`;
+  const fixed: OneTap[] = [
+    { name: 'avatar', selector: `${home} [data-test="avatar"]`, route: HUB },
+    { name: '星球挖宝', selector: `${home} [data-test="card-dig"]`, route: 'pages/juanzhou/juanzhou' },
+    { name: '星球集市', selector: `${home} [data-test="card-market"]`, route: 'pages/trading/trading' },
+    { name: '新手指南', selector: `${home} [data-test="banner"]`, route: 'pages/setup/help' },
+    { name: '公告', selector: `${home} [data-test="notice"]`, route: 'pages/setup/announcement' },
+    { name: '编辑常用', selector: `${home} [data-test="edit-tile"]`, route: 'pages/index/setup-index' },
+  ];
+  // Tiles that open a page by its address (path_status 3 by `path`, 0 and the rest by `url`).
+  const pageOf = (tile: (typeof seedTiles)[number]): string | undefined => {
+    const status = Number(tile.path_status ?? 0);
+    if (status === 3) return tile.path;
+    if ([1, 2, 4, 5, 6, 7].includes(status)) return undefined;
+    return tile.url;
+  };
+  const tiles = seedTiles
+    .filter((tile) => tile.status === 2)
+    .map((tile) => ({ tile, route: pageOf(tile)?.replace(/^\/+/, '').split('?')[0] }))
+    .filter((t): t is { tile: (typeof seedTiles)[number]; route: string } => Boolean(t.route))
+    .map(({ tile, route }) => ({ name: tile.title, selector: `${home} [data-test="tile"]`, hasText: tile.title, route }));
+  // Pages not built yet (their tap is refused) are left out.
+  return [...fixed, ...tiles].filter((t) => existsSync(join(ROOT, 'src', `${t.route}.vue`)));
+}
+
+interface OneTapFigures {
+  /** Tap to the end of the page's show hook, every push of every round. */
+  push: Figure;
+  /** The first push of each page (the one that fetched its chunk before prefetching). */
+  first: Figure;
+  /** JS and CSS files fetched between a tap and its page's show hook, over all pushes. */
+  fetches: string[];
+  pages: string[];
+}
+
+/** Every page one tap away from the home screen, pushed and closed again, signed in, once the screen is idle. */
+async function oneTapPushes(browser: Browser): Promise<OneTapFigures> {
+  await door('reset', {});
+  const tab = await openTab(browser, await signedIn());
+  const { page } = tab;
+  const targets = oneTapTargets();
+  const all: number[] = [];
+  const first: number[] = [];
+  const fetches: string[] = [];
+  await page.goto(baseUrl, { waitUntil: 'load' });
+  await closeContacts(page);
+  // Time for the idle fetches the home screen asked for.
+  await settle(page, 4000);
+  for (let round = 0; round < ONE_TAP_ROUNDS; round++) {
+    for (const target of targets) {
+      const locator = page.locator(target.selector, target.hasText ? { hasText: target.hasText } : {}).first();
+      await locator.tap();
+      const shown = await page.waitForFunction(tapToShow, target.route, { timeout: 30_000 }).catch(async (error: unknown) => {
+        const top = await topFrame(page).getAttribute('data-route');
+        throw new Error(`a tap on ${target.name} did not show ${target.route} (on top: ${top})`, { cause: error });
+      });
+      const spent = (await shown.jsonValue()) as number;
+      const tap = await page.evaluate(() => (window as unknown as { __bench: { lastTap: number } }).__bench.lastTap);
+      const end = await page.evaluate(lastShow, target.route);
+      fetches.push(...(await page.evaluate(filesFetchedBetween, { from: tap, to: end ?? tap })));
+      all.push(spent);
+      if (round === 0) first.push(spent);
+      await leave(page, target.route);
+      await settle(page);
+    }
+  }
+  await tab.context.close();
+  return { push: figure(all), first: figure(first), fetches, pages: targets.map((t) => `${t.name} → ${t.route}`) };
 }
 
 interface ListFigures {
@@ -298,6 +442,15 @@ function table(rows: [string, string][]): string {
   return rows.map(([label, value]) => (label ? `  ${label.padEnd(width)}  ${value}` : '')).join('\n');
 }
 
+/** A goal of the issue beside its figure. */
+interface Goal {
+  goal: string;
+  figure: string;
+  ok: boolean;
+}
+
+const lhMedian = (runs: LighthouseRun[], key: keyof LighthouseRun): number => figure(runs.map((r) => r[key])).median;
+
 async function main(): Promise<void> {
   // Vite's notice about a future config loader says nothing about these figures.
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
@@ -310,38 +463,69 @@ async function main(): Promise<void> {
   const app = await buildAndServe(ROOT);
   baseUrl = app.baseUrl;
   let browser: Browser | undefined;
+  const bare = await bareVueApp(ROOT);
   try {
     const entry = total(app.outDir, htmlEntryFiles(app.outDir));
-    const bare = await bareVueApp(ROOT);
     browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: CHROMIUM_ARGS });
     console.log(`Chromium ${browser.version()} at ${baseUrl}, CPU throttled ${CPU_THROTTLING}x`);
 
+    console.log(`bare Vue 3 app: ${LOADS} cold loads ...`);
+    const bareStart = await bareFirstRender(browser, bare.root, bare.outDir);
     console.log(`start to home tiles: ${LOADS} cold and ${LOADS} warm loads ...`);
     const tiles = await startToTiles(browser);
     const firstRender = total(app.outDir, tiles.beforeFirstRender);
     console.log(`page push: ${PUSHES} taps ...`);
     const push = await pagePush(browser);
+    console.log(`pages one tap away: ${ONE_TAP_ROUNDS} rounds ...`);
+    const oneTap = await oneTapPushes(browser);
     console.log(`list append: ${LIST_RUNS} runs of ${LIST_PAGES} pages ...`);
     const list = await listAppend(browser);
     console.log(`stack depth: ${STACK_ROUNDS} rounds of ${STACK_DEPTH} pushes and backs ...`);
     const stack = await stackDepth(browser);
+    const chromiumVersion = browser.version();
+    await browser.close();
+    browser = undefined;
+    console.log(`Lighthouse: ${LIGHTHOUSE_RUNS} runs on the guest home screen ...`);
+    await door('reset', {});
+    const lighthouse = await lighthouseRuns(`${baseUrl}/`, chromiumPath, LIGHTHOUSE_RUNS);
 
-    const ratio = (size: LoadSize) => `${(size.gzip / bare.gzip).toFixed(2)}x`;
+    const ratio = (size: LoadSize) => size.gzip / bare.size.gzip;
+    const x = (n: number) => `${n.toFixed(2)}x`;
+    const tilesRatio = tiles.cold.median / bareStart.median;
+    const lhScore = lhMedian(lighthouse, 'score');
+    const lhCls = lhMedian(lighthouse, 'cls');
+    const lhTbt = lhMedian(lighthouse, 'tbtMs');
+    const goals: Goal[] = [
+      { goal: 'entry JS+CSS <= 2.0x bare', figure: x(ratio(entry)), ok: ratio(entry) <= 2.0 },
+      { goal: 'JS+CSS before first render <= 2.5x bare', figure: x(ratio(firstRender)), ok: ratio(firstRender) <= 2.5 },
+      { goal: 'start to home tiles, cold <= 2.5x bare first render', figure: `${x(tilesRatio)} (${ms(tiles.cold.median)} / ${ms(bareStart.median)})`, ok: tilesRatio <= 2.5 },
+      { goal: 'one-tap pushes wait on no chunk fetch', figure: `${oneTap.fetches.length} files fetched`, ok: oneTap.fetches.length === 0 },
+      { goal: 'one-tap push median <= 50 ms', figure: ms(oneTap.push.median), ok: oneTap.push.median <= 50 },
+      { goal: 'one-tap push max <= 100 ms', figure: ms(oneTap.push.max), ok: oneTap.push.max <= 100 },
+      { goal: 'Lighthouse performance >= 95', figure: String(lhScore), ok: lhScore >= 95 },
+      { goal: 'Lighthouse CLS <= 0.05', figure: lhCls.toFixed(3), ok: lhCls <= 0.05 },
+      { goal: 'Lighthouse TBT <= 150 ms', figure: ms(lhTbt), ok: lhTbt <= 150 },
+    ];
+
     console.log('');
-    console.log(`Zandrel bench: Chromium ${browser.version()}, CPU ${CPU_THROTTLING}x slower, local cloud on loopback`);
+    console.log(`Zandrel bench: Chromium ${chromiumVersion}, CPU ${CPU_THROTTLING}x slower, local cloud on loopback`);
     console.log('median (min – max) over the runs; sizes gzip\n');
     console.log(
       table([
         ['entry JS+CSS named by index.html', `${kb(entry.gzip)} (${entry.files.length} files, ${kb(entry.bytes)} raw)`],
         ['JS+CSS fetched before first render', `${kb(firstRender.gzip)} (${firstRender.files.length} files, ${kb(firstRender.bytes)} raw)`],
-        ['bare Vue 3 app, same config', `${kb(bare.gzip)} (${bare.files.length} files, ${kb(bare.bytes)} raw)`],
-        ['ratio entry / bare', ratio(entry)],
-        ['ratio before-first-render / bare', ratio(firstRender)],
+        ['bare Vue 3 app, same config', `${kb(bare.size.gzip)} (${bare.size.files.length} files, ${kb(bare.size.bytes)} raw)`],
+        ['ratio entry / bare', x(ratio(entry))],
+        ['ratio before-first-render / bare', x(ratio(firstRender))],
         ['', ''],
+        [`bare app start to first render, cold (${LOADS})`, show(bareStart, ms)],
         [`start to home tiles, cold (${LOADS})`, show(tiles.cold, ms)],
         [`start to home tiles, warm (${LOADS})`, show(tiles.warm, ms)],
         ['start to first render, cold / warm', `${show(tiles.coldFirstRender, ms)} / ${show(tiles.warmFirstRender, ms)}`],
         [`page push, tap to hub onShow (${PUSHES})`, show(push, ms)],
+        [`one-tap pushes, ${oneTap.pages.length} pages x ${ONE_TAP_ROUNDS}`, show(oneTap.push, ms)],
+        ['one-tap pushes, first of each page', show(oneTap.first, ms)],
+        ['files fetched during one-tap pushes', oneTap.fetches.length ? oneTap.fetches.join(' ') : 'none'],
         ['', ''],
         [`list append, per page (${list.append.runs.length})`, show(list.append, ms)],
         [`list heap, ${PAGE_ROWS} rows (${LIST_RUNS})`, show(list.heapBefore, mb)],
@@ -352,23 +536,40 @@ async function main(): Promise<void> {
         [`stack heap, ${STACK_DEPTH} pages pushed`, show(stack.heapDeep, mb)],
         [`stack heap after ${STACK_DEPTH} backs`, show(stack.heapAfter, mb)],
         ['stack DOM nodes before / deep / after', `${show(stack.nodesBefore, count)} / ${show(stack.nodesDeep, count)} / ${show(stack.nodesAfter, count)}`],
+        ['', ''],
+        [`Lighthouse performance (${LIGHTHOUSE_RUNS})`, lighthouse.map((r) => r.score).join(' / ')],
+        ['Lighthouse LCP / FCP / SI', `${ms(lhMedian(lighthouse, 'lcpMs'))} / ${ms(lhMedian(lighthouse, 'fcpMs'))} / ${ms(lhMedian(lighthouse, 'speedIndexMs'))}`],
+        ['Lighthouse TBT / CLS', `${ms(lhTbt)} / ${lhCls.toFixed(3)}`],
       ]),
     );
+    console.log('\ngoals');
+    const width = Math.max(...goals.map((g) => g.goal.length));
+    for (const g of goals) console.log(`  ${g.goal.padEnd(width)}  ${g.figure.padEnd(28)} ${g.ok ? 'ok' : 'over'}`);
 
     const results = {
       at: new Date().toISOString(),
-      chromium: browser.version(),
+      chromium: chromiumVersion,
       cpuThrottling: CPU_THROTTLING,
-      entryChunk: { entry, beforeFirstRender: firstRender, bareVue: bare, ratio: entry.gzip / bare.gzip, ratioBeforeFirstRender: firstRender.gzip / bare.gzip },
+      entryChunk: {
+        entry,
+        beforeFirstRender: firstRender,
+        bareVue: bare.size,
+        ratio: ratio(entry),
+        ratioBeforeFirstRender: ratio(firstRender),
+      },
+      bareStartToFirstRenderMs: bareStart,
       startToHomeTilesMs: { cold: tiles.cold, warm: tiles.warm },
       startToFirstRenderMs: { cold: tiles.coldFirstRender, warm: tiles.warmFirstRender },
       pagePushMs: push,
+      oneTapPushes: oneTap,
       listAppend: { perAppendMs: list.append, heapBytes: { before: list.heapBefore, after: list.heapAfter }, domNodes: { before: list.nodesBefore, after: list.nodesAfter } },
       stackDepth: {
         depth: STACK_DEPTH,
         heapBytes: { before: stack.heapBefore, deep: stack.heapDeep, after: stack.heapAfter },
         domNodes: { before: stack.nodesBefore, deep: stack.nodesDeep, after: stack.nodesAfter },
       },
+      lighthouse,
+      goals,
     };
     const out = join(ROOT, 'bench', 'results.json');
     writeFileSync(out, `${JSON.stringify(results, null, 2)}\n`);
@@ -376,6 +577,7 @@ async function main(): Promise<void> {
   } finally {
     await browser?.close();
     await app.close();
+    bare.dispose();
   }
 }
 

@@ -22,6 +22,10 @@ export function installProbe(): void {
     lastTap: number | null;
   };
   (window as unknown as { __bench: typeof probe }).__bench = probe;
+  // Settles once the first tile is drawn; awaited over the DevTools protocol, so that the wait runs
+  // no script of the driver's in the page while it loads.
+  let tileDrawn: (t: number) => void = () => undefined;
+  (window as unknown as { __benchTile: Promise<number> }).__benchTile = new Promise<number>((resolve) => (tileDrawn = resolve));
   // A frame is done once its rAF callbacks, style, layout and paint have run: the next task.
   const afterFrame = (done: (t: number) => void): void => {
     requestAnimationFrame(() => {
@@ -39,12 +43,47 @@ export function installProbe(): void {
     }
     if (probe.tileInDom === null && document.querySelector('[data-route="pages/index/index"] [data-test="tile"]')) {
       probe.tileInDom = performance.now();
-      afterFrame((t) => (probe.tilePainted = t));
+      afterFrame((t) => {
+        probe.tilePainted = t;
+        tileDrawn(t);
+      });
     }
     if (probe.firstRender !== null && probe.tileInDom !== null) observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true });
   addEventListener('pointerdown', (event) => (probe.lastTap = event.timeStamp), true);
+}
+
+/** Init script for the bare app: the frame that drew its first render, as `__benchBare` (ms since navigation start). */
+export function installBareProbe(): void {
+  let drawn: (t: number) => void = () => undefined;
+  (window as unknown as { __benchBare: Promise<number> }).__benchBare = new Promise<number>((resolve) => (drawn = resolve));
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('#app > *')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => drawn(performance.now());
+      channel.port2.postMessage(0);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** JavaScript and CSS files of the app's origin whose fetch started after `from` and before `to` (ms). */
+export function filesFetchedBetween({ from, to }: { from: number; to: number }): string[] {
+  return performance
+    .getEntriesByType('resource')
+    .filter((entry) => entry.startTime >= from && entry.startTime <= to)
+    .map((entry) => new URL(entry.name))
+    .filter((url) => url.origin === location.origin && /\.(js|css)$/.test(url.pathname))
+    .map((url) => url.pathname);
+}
+
+/** The latest `page:show:<route>` mark's time, or null. */
+export function lastShow(route: string): number | null {
+  const marks = performance.getEntriesByName(`page:show:${route}`, 'mark');
+  return marks.length ? marks[marks.length - 1].startTime : null;
 }
 
 /** JavaScript and CSS files of the app's origin whose fetch started before the first render. */

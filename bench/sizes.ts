@@ -79,14 +79,23 @@ const count = ref(0);
 </style>
 `;
 
+export interface BareApp {
+  size: LoadSize;
+  /** The built app, served by the bench for its start-up figure; removed by dispose. */
+  root: string;
+  outDir: string;
+  dispose(): void;
+}
+
 /**
  * Builds a one-component Vue 3 app with the project's vite.config.ts (same plugins and options) and
  * sizes what its index.html loads. It is written under node_modules/.cache so that `vue` resolves.
  */
-export async function bareVueApp(root: string): Promise<LoadSize> {
+export async function bareVueApp(root: string): Promise<BareApp> {
   const cache = join(root, 'node_modules', '.cache');
   mkdirSync(cache, { recursive: true });
   const dir = mkdtempSync(join(cache, 'bench-bare-'));
+  const dispose = () => rmSync(dir, { recursive: true, force: true });
   try {
     mkdirSync(join(dir, 'src'));
     writeFileSync(join(dir, 'index.html'), BARE_HTML);
@@ -100,8 +109,9 @@ export async function bareVueApp(root: string): Promise<LoadSize> {
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true },
     });
-    return total(outDir, htmlEntryFiles(outDir));
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
+    return { size: total(outDir, htmlEntryFiles(outDir)), root: dir, outDir, dispose };
+  } catch (error) {
+    dispose();
+    throw error;
   }
 }

@@ -82,7 +82,7 @@ function makeRecord(target: Target, row: Readonly<PageRow>, component: Component
   });
 }
 
-/** Marks, on the performance timeline, the end of a page's show hook; only the latest mark per route is kept. */
+/** Marks, on the performance timeline, the end of a page's show hook (or its show, for a page without one); only the latest mark per route is kept. */
 function markShow(route: string): void {
   const name = `page:show:${route}`;
   if (typeof performance === 'undefined' || typeof performance.mark !== 'function') return;
@@ -95,7 +95,11 @@ export function callHook(record: PageRecord, name: string, arg?: unknown): unkno
   const vm = record.$vm;
   if (!vm) return undefined;
   const hook = (vm.$options as Record<string, unknown>)[name];
-  if (typeof hook !== 'function') return undefined;
+  if (typeof hook !== 'function') {
+    // A page without a show hook is shown all the same: its mark tells when.
+    if (name === 'onShow') markShow(record.route);
+    return undefined;
+  }
   try {
     const out = arg === undefined ? hook.call(vm) : hook.call(vm, arg);
     if (out && typeof (out as Promise<unknown>).then === 'function') (out as Promise<unknown>).then(undefined, reportError);
