@@ -13,7 +13,7 @@ const pos = (name: string): number => {
 
 /** Declarations of one class in the committed sheet. */
 function rule(name: string): string {
-  const line = committed.split('\n').find((l) => l.startsWith(`.${name} {`));
+  const line = committed.split('\n').find((l) => l.startsWith(`.${name}{`));
   if (!line) throw new Error(`no rule for ${name}`);
   return line;
 }
@@ -65,23 +65,23 @@ describe('utility sheet', () => {
   });
 
   it.each([
-    ['wh-300', 'width: calc(280 * var(--rpx, 0.5px)); height: calc(280 * var(--rpx, 0.5px))'],
-    ['wh-70-350', 'width: calc(350 * var(--rpx, 0.5px)); height: calc(70 * var(--rpx, 0.5px))'],
-    ['wh-120-60', 'width: calc(120 * var(--rpx, 0.5px)); height: calc(60 * var(--rpx, 0.5px))'],
+    ['wh-300', 'width:calc(280*var(--rpx));height:calc(280*var(--rpx))'],
+    ['wh-70-350', 'width:calc(350*var(--rpx));height:calc(70*var(--rpx))'],
+    ['wh-120-60', 'width:calc(120*var(--rpx));height:calc(60*var(--rpx))'],
     [
       'wh-200-400',
-      'width: calc(200 * var(--rpx, 0.5px)); height: calc(400 * var(--rpx, 0.5px)); border-radius: calc(5 * var(--rpx, 0.5px))',
+      'width:calc(200*var(--rpx));height:calc(400*var(--rpx));border-radius:calc(5*var(--rpx))',
     ],
-    ['mar-10-20', 'margin: calc(15 * var(--rpx, 0.5px)) calc(20 * var(--rpx, 0.5px))'],
-    ['mar--t30', 'margin-top: calc(-30 * var(--rpx, 0.5px))'],
-    ['pa-50-30-0-30', 'padding: calc(50 * var(--rpx, 0.5px)) calc(30 * var(--rpx, 0.5px)) calc(30 * var(--rpx, 0.5px))'],
-    ['zcolor-f1f1f1', 'background-color: #F8F8F8'],
-    ['fcolor-f1f1f1', 'color: #f1f1f1'],
-    ['f-w', 'font-weight: bold; color: #333333'],
-    ['line-h1', 'line-height: 50px'],
-    ['bor-r0-15', 'border-radius: 0 calc(15 * var(--rpx, 0.5px))'],
+    ['mar-10-20', 'margin:calc(15*var(--rpx)) calc(20*var(--rpx))'],
+    ['mar--t30', 'margin-top:calc(-30*var(--rpx))'],
+    ['pa-50-30-0-30', 'padding:calc(50*var(--rpx)) calc(30*var(--rpx)) calc(30*var(--rpx))'],
+    ['zcolor-f1f1f1', 'background-color:#F8F8F8'],
+    ['fcolor-f1f1f1', 'color:#f1f1f1'],
+    ['f-w', 'font-weight:bold;color:#333333'],
+    ['line-h1', 'line-height:50px'],
+    ['bor-r0-15', 'border-radius:0 calc(15*var(--rpx))'],
   ])('%s sets %s', (name, decls) => {
-    expect(rule(name)).toBe(`.${name} { ${decls}; }`);
+    expect(rule(name)).toBe(`.${name}{${decls}}`);
   });
 
   it.each([

@@ -1,8 +1,6 @@
 // The app entry: the root app with the store, `lib` and the shared components; the page host
 // inside App then runs the app hooks and opens the entry page.
 import { createApp } from 'vue';
-// Vant's base sheet: the colour and size variables every Vant control reads, and the page reset.
-import 'vant/es/style/base.css';
 import App from './App.vue';
 import { checkSigningKey, key, store } from '@/store';
 import { registerComponents } from './components';
