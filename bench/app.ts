@@ -16,8 +16,8 @@ import {
   grabStack,
   installBareProbe,
   installProbe,
-  lastShow,
   pushThenBack,
+  tapTimes,
   tapToShow,
   type Probe,
 } from './probes';
@@ -287,8 +287,9 @@ function oneTapTargets(): OneTap[] {
 }
 
 interface OneTapFigures {
-  /** Tap to the end of the page's show hook, every push of every round. */
+  /** The tap to the end of the page's show hook, every push of every round. */
   push: Figure;
+  firstByPage: { page: string; ms: number }[];
   /** The first push of each page (the one that fetched its chunk before prefetching). */
   first: Figure;
   /** JS and CSS files fetched between a tap and its page's show hook, over all pushes. */
@@ -303,7 +304,7 @@ async function oneTapPushes(browser: Browser): Promise<OneTapFigures> {
   const { page } = tab;
   const targets = oneTapTargets();
   const all: number[] = [];
-  const first: number[] = [];
+  const first: { page: string; ms: number }[] = [];
   const fetches: string[] = [];
   await page.goto(baseUrl, { waitUntil: 'load' });
   await closeContacts(page);
@@ -317,18 +318,23 @@ async function oneTapPushes(browser: Browser): Promise<OneTapFigures> {
         const top = await topFrame(page).getAttribute('data-route');
         throw new Error(`a tap on ${target.name} did not show ${target.route} (on top: ${top})`, { cause: error });
       });
-      const spent = (await shown.jsonValue()) as number;
-      const tap = await page.evaluate(() => (window as unknown as { __bench: { lastTap: number } }).__bench.lastTap);
-      const end = await page.evaluate(lastShow, target.route);
-      fetches.push(...(await page.evaluate(filesFetchedBetween, { from: tap, to: end ?? tap })));
-      all.push(spent);
-      if (round === 0) first.push(spent);
+      await shown.dispose();
+      const times = await page.evaluate(tapTimes, target.route);
+      fetches.push(...(await page.evaluate(filesFetchedBetween, { from: times.down, to: times.show })));
+      all.push(times.show - times.down);
+      if (round === 0) first.push({ page: target.name, ms: times.show - times.down });
       await leave(page, target.route);
       await settle(page);
     }
   }
   await tab.context.close();
-  return { push: figure(all), first: figure(first), fetches, pages: targets.map((t) => `${t.name} → ${t.route}`) };
+  return {
+    push: figure(all),
+    first: figure(first.map((f) => f.ms)),
+    firstByPage: first,
+    fetches,
+    pages: targets.map((t) => `${t.name} → ${t.route}`),
+  };
 }
 
 interface ListFigures {
@@ -524,7 +530,7 @@ async function main(): Promise<void> {
         ['start to first render, cold / warm', `${show(tiles.coldFirstRender, ms)} / ${show(tiles.warmFirstRender, ms)}`],
         [`page push, tap to hub onShow (${PUSHES})`, show(push, ms)],
         [`one-tap pushes, ${oneTap.pages.length} pages x ${ONE_TAP_ROUNDS}`, show(oneTap.push, ms)],
-        ['one-tap pushes, first of each page', show(oneTap.first, ms)],
+        ['first push of each page', oneTap.firstByPage.map((f) => `${f.page} ${ms(f.ms)}`).join(', ')],
         ['files fetched during one-tap pushes', oneTap.fetches.length ? oneTap.fetches.join(' ') : 'none'],
         ['', ''],
         [`list append, per page (${list.append.runs.length})`, show(list.append, ms)],

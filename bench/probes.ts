@@ -11,6 +11,7 @@ export interface Probe {
   tilePainted: number | null;
   /** The latest pointerdown (a tap's start). */
   lastTap: number | null;
+
 }
 
 /** Init script: watches for the first render, the first home tile, and taps. */
@@ -80,10 +81,11 @@ export function filesFetchedBetween({ from, to }: { from: number; to: number }):
     .map((url) => url.pathname);
 }
 
-/** The latest `page:show:<route>` mark's time, or null. */
-export function lastShow(route: string): number | null {
+/** The latest tap and `route`'s latest show mark, in ms since navigation start. */
+export function tapTimes(route: string): { down: number; show: number } {
+  const bench = (window as unknown as { __bench: { lastTap: number | null } }).__bench;
   const marks = performance.getEntriesByName(`page:show:${route}`, 'mark');
-  return marks.length ? marks[marks.length - 1].startTime : null;
+  return { down: bench.lastTap ?? NaN, show: marks.length ? marks[marks.length - 1].startTime : NaN };
 }
 
 /** JavaScript and CSS files of the app's origin whose fetch started before the first render. */
@@ -98,7 +100,7 @@ export function filesBeforeFirstRender(): string[] {
     .map((url) => url.pathname);
 }
 
-/** Time from the latest tap to the end of `route`'s show hook, once that has happened; else null. */
+/** Time from the latest tap's start to the end of `route`'s show hook, once that has happened; else null. */
 export function tapToShow(route: string): number | null {
   const tap = (window as unknown as { __bench: { lastTap: number | null } }).__bench.lastTap;
   const marks = performance.getEntriesByName(`page:show:${route}`, 'mark');

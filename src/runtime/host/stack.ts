@@ -187,8 +187,9 @@ export class PageStack {
     }
   }
 
-  private hide(record: PageRecord): void {
-    record.savedScroll = record.scroller?.scrollTop ?? 0;
+  /** `scroll`: the page's place, read before the page over it changed the document (a read after would force a layout). */
+  private hide(record: PageRecord, scroll = record.scroller?.scrollTop ?? 0): void {
+    record.savedScroll = scroll;
     record.ui.visible = false;
     callHook(record, 'onHide');
   }
@@ -229,9 +230,10 @@ export class PageStack {
       try {
         const record = await this.prepare('navigateTo', target);
         const beneath = this.top();
+        const scroll = beneath?.scroller?.scrollTop ?? 0;
         this.pages.push(record);
         await this.mount(record);
-        if (beneath && !beneath.unloaded) this.hide(beneath);
+        if (beneath && !beneath.unloaded) this.hide(beneath, scroll);
         this.syncHistory();
       } finally {
         this.opening.delete(target.fullPath);
