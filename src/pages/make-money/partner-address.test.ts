@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { md5 } from 'js-md5';
+import { createHash } from 'node:crypto';
 import { base64, partnerAddress, taojinSign, type DeviceFacts, type Partner, type PartnerKeys } from './partner-address';
+
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 const USER = 'u1000000000000000000000001';
 const DEVICEID = 'dev-oaid-0001';

@@ -2,7 +2,7 @@
 // account with the partner, signed with the partner key in that partner's own scheme. The schemes
 // and the unencoded query values are the partners' protocols: they verify exactly these texts.
 // Nothing here is traced: the keys and the signed texts stay out of the debug output.
-import { md5 } from 'js-md5';
+import { md5, md5Upper } from '@/common/md5';
 import { DEFAULT_API_LEVEL } from '@/runtime/device';
 
 export type Partner = 'shanyou' | 'nine-game' | 'duoyou-game';
@@ -72,7 +72,7 @@ export function base64(text: string): string {
 
 /** The game box's sign: upper-case MD5 with the key in the middle of the signed text. */
 export function gameBoxSign(mid: string, key: string, userId: string): string {
-  return md5(`${mid}-${key}:sdkUserId=${userId}&`).toUpperCase();
+  return md5Upper(`${mid}-${key}:sdkUserId=${userId}&`);
 }
 
 /** "淘金试玩": the fields joined with "#", Base64-encoded, then lower-case MD5. */
