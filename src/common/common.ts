@@ -7,10 +7,7 @@ import * as cloud from '@/runtime/cloud';
 import { trace } from '@/runtime/trace';
 import { choosePicture, previewPictures, saveToAlbum } from '@/runtime/pictures';
 import { getFile } from '@/runtime/files';
-import { downloadFile } from '@/runtime/download';
-import { decodeQr } from '@/runtime/qr';
 import { setClipboardText } from '@/runtime/clipboard';
-import { openURL, openInAppBrowser, isWebAddress } from '@/runtime/links';
 import { playSound } from '@/runtime/audio';
 import { translateapp } from './compress';
 import { md5 } from './md5';
@@ -35,6 +32,10 @@ const TOKEN_CODES: readonly unknown[] = [
   '403',
 ];
 const SYSTEM_CODES: readonly unknown[] = ['SYNTAX_ERROR', 'SYSTEM_ERROR', 'DUPLICATE_KEY'];
+
+// What only a tap asks for (links, downloads, QR codes) comes with the
+// first tap that needs it, so the first screen does without it.
+const links = () => import('@/runtime/links');
 
 const LINK_FAILED = '链接错误，访问失败';
 const QR_FAILED = '识别失败，请保存二维码，去别处看看';
@@ -61,6 +62,7 @@ function guardedOpen(open: (url: string) => Promise<void>, url: string, value?: 
 /** Downloads to a local file; undefined (traced) when no 200 answer came. */
 async function downloadPicture(url: string): Promise<string | undefined> {
   try {
+    const { downloadFile } = await import('@/runtime/download');
     const res = await downloadFile(url).result;
     if (res.statusCode === 200) return res.tempFilePath;
     trace('下载图片失败', url, res.statusCode);
@@ -156,13 +158,14 @@ export const common = {
     if (path === undefined) return false;
     let text: string | null = null;
     try {
+      const { decodeQr } = await import('@/runtime/qr');
       text = await decodeQr(path);
     } catch (error) {
       trace('识别二维码失败', error);
     }
     trace('二维码内容', text);
     // Only web addresses are opened: a code may hold anything.
-    if (text !== null && isWebAddress(text)) return common.fwlj2(text);
+    if (text !== null && (await links()).isWebAddress(text)) return common.fwlj2(text);
     common.showToast(QR_FAILED);
     return false;
   },
@@ -184,7 +187,7 @@ export const common = {
    */
   async fwlj(url: string, fail?: (error: unknown) => void, pkg?: string): Promise<boolean> {
     try {
-      await openURL(url, pkg);
+      await (await links()).openURL(url, pkg);
       return true;
     } catch (error) {
       trace('打开链接失败', url, error);
@@ -197,7 +200,7 @@ export const common = {
   /** Opens a web address in the in-app browser window. Settles true once opened. */
   async fwlj2(url: string): Promise<boolean> {
     try {
-      await openInAppBrowser(url);
+      await (await links()).openInAppBrowser(url);
       return true;
     } catch (error) {
       trace('打开链接失败', url, error);
