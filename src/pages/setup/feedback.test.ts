@@ -21,7 +21,7 @@ async function openFeedback(clipboard = '') {
 
 type App = Awaited<ReturnType<typeof openFeedback>>;
 const find = (app: App, test: string) => app.page().find(`[data-test="${test}"]`);
-const pictures = (app: App) => app.page().findAll('[data-test="picture"] img.feedback-picture').map((img) => img.attributes('src'));
+const pictures = (app: App) => app.page().findAll('[data-test="picture"] img.upload-picture').map((img) => img.attributes('src'));
 
 let picks = 0;
 async function pick(app: App, test: string, index = 0) {

@@ -21,7 +21,7 @@ async function openPublish() {
 
 type App = Awaited<ReturnType<typeof openPublish>>;
 const find = (app: App, test: string) => app.page().find(`[data-test="${test}"]`);
-const pictures = (app: App) => app.page().findAll('[data-test="picture"] .publish-picture').map((img) => img.attributes('src'));
+const pictures = (app: App) => app.page().findAll('[data-test="picture"] .upload-picture').map((img) => img.attributes('src'));
 const sent = () => cloudMock().calls('tip/publishTip');
 
 let picks = 0;

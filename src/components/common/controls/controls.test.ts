@@ -216,7 +216,7 @@ describe('small controls', () => {
 
 describe('the entry', () => {
   it('registers none of the controls globally: pages import the ones they use', () => {
-    const names = ['countDown', 'dateFormat', 'fullHeader', 'ruleBox', 'bottomPopup', 'toggleSwitch', 'pictureSwiper', 'lazyImage', 'limitTextarea'];
+    const names = ['countDown', 'dateFormat', 'fullHeader', 'ruleBox', 'bottomPopup', 'toggleSwitch', 'pictureSwiper', 'lazyImage', 'limitTextarea', 'uploadTiles'];
     expect(componentNames.filter((name) => names.includes(name))).toEqual([]);
   });
 });
