@@ -1,6 +1,5 @@
 // The screenshot drafts of the order pages: one order's pictures and message at a time.
-import { common } from '@/common/common';
-import { placePicture } from '@/common/picture-list';
+import { pickPicture, placePicture } from '@/common/picture-list';
 import { MAX_PROOF_PICTURES } from './market';
 
 /** What an order page holds for its screenshot pop-up. */
@@ -15,19 +14,11 @@ export interface ProofHolder {
  * Picks and uploads one picture for the held draft; `place` puts its id in (into tile `index` when
  * given). It lands only while the draft it was picked for is still held.
  */
-export async function uploadProof(page: ProofHolder, pictures: () => string[], place: (next: string[]) => void, index?: number): Promise<void> {
-  if (page.picking) return;
-  page.picking = true;
+export function uploadProof(page: ProofHolder, pictures: () => string[], place: (next: string[]) => void, index?: number): Promise<void> {
   const id = page.draftId;
-  try {
-    await common.img({
-      success: (res) => {
-        if (page.draftId === id) place(placePicture(pictures(), res.fileID, index, MAX_PROOF_PICTURES));
-      },
-    });
-  } finally {
-    page.picking = false;
-  }
+  return pickPicture(page, (fileID) => {
+    if (page.draftId === id) place(placePicture(pictures(), fileID, index, MAX_PROOF_PICTURES));
+  });
 }
 
 /** Holds the draft for order `id`: one made for another order is dropped (`clear`) first. */
@@ -43,6 +34,3 @@ export function dropDraft(page: ProofHolder, id: string, clear: () => void): voi
   clear();
   page.draftId = '';
 }
-
-/** The pictures without the one at `index`. */
-export const withoutPicture = (pictures: readonly string[], index: number): string[] => pictures.filter((_, i) => i !== index);
