@@ -6,7 +6,7 @@ import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { preview } from 'vite';
-import { buildAndServe, CHROMIUM_ARGS, findChromium } from '../e2e/global-setup';
+import { buildAndServe, CHROMIUM_ARGS, findChromium } from '../harness/serve-build';
 import { tiles as seedTiles } from '../emulator/seed-home';
 import { bareVueApp, htmlEntryFiles, total, type LoadSize } from './sizes';
 import {

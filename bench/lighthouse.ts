@@ -2,7 +2,7 @@
 // Debian's Chromium started by chrome-launcher with a fresh profile (a first start, as a guest).
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { CHROMIUM_ARGS } from '../e2e/global-setup';
+import { CHROMIUM_ARGS } from '../harness/serve-build';
 
 export interface LighthouseRun {
   /** 0 to 100. */

@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
-import { CHROMIUM_ARGS } from './global-setup';
+import { CHROMIUM_ARGS } from '../harness/serve-build';
 
 export const VIEWPORT = { width: 375, height: 812 } as const;
 export const SCREENSHOT_DIR = join(process.cwd(), 'e2e', 'screenshots');
