@@ -2,7 +2,7 @@
 // (stand-ins.ts) at "/chat/", the default of the chat setting. It shows who it was opened for and
 // the group it was asked to join, from the query the app builds ("login", "joinGroup"), rendered
 // here as escaped text: the page runs no script at all.
-import type { StandInPage } from './stand-ins.ts';
+import type { StandInPage } from './types.ts';
 
 export const CHAT_PATH = '/chat/';
 

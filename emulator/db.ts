@@ -1,7 +1,7 @@
 // Direct database reads (`/db/<collection>`) and who may make them. A collection missing from
 // the table cannot be read at all.
 import { GatewayError } from './actions/types.ts';
-import type { User } from './state.ts';
+import type { User } from './types.ts';
 
 export type ReadRule =
   /** Everyone, signed in or not. */

@@ -4,19 +4,10 @@
 import { randomBytes } from 'node:crypto';
 import { ledgerRows as seedRows } from './seed-ledger.ts';
 import { areaState, type CloudState } from './state.ts';
+import type { LedgerKind, LedgerRow } from './types.ts';
 import { balanceOf } from './users.ts';
 
-export type LedgerKind = 'jb' | 'gxz';
-
-export interface LedgerRow {
-  _id: string;
-  user_id: string;
-  kind: LedgerKind;
-  title: string;
-  /** Signed amount: above 0 income ("产出", status 1), below 0 spending ("消耗", status 2). */
-  money: number;
-  creat_date: number;
-}
+export type { LedgerKind, LedgerRow } from './types.ts';
 
 /** Balances are kept to the cent; bottle contents and shares may ask for more digits. */
 export function roundTo(value: number, digits = 2): number {

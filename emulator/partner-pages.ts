@@ -6,7 +6,7 @@
 // script only inside a native shell.
 import { randomBytes } from 'node:crypto';
 import { FRAME_ANCESTORS } from './stand-in-frame.ts';
-import type { StandInPage } from './stand-ins.ts';
+import type { StandInPage } from './types.ts';
 
 export const PARTNER_PATH = '/partner/';
 

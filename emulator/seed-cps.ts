@@ -5,7 +5,7 @@
 // of imports from seed.ts, which takes the files from here.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { StoredFile } from './state.ts';
+import type { StoredFile } from './types.ts';
 
 const STATIC_DIR = fileURLToPath(new URL('../src/static/', import.meta.url));
 

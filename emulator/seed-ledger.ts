@@ -1,7 +1,7 @@
 // Seed rows of the gem and contribution ledgers: the moves the seeded accounts made before the
 // local cloud started (signed: spending is negative). ledger.ts starts from these.
 import { randomBytes } from 'node:crypto';
-import type { LedgerKind, LedgerRow } from './ledger.ts';
+import type { LedgerKind, LedgerRow } from './types.ts';
 import { DAY, SEED_NOW } from './seed.ts';
 
 function rowsOf(userId: string, kind: LedgerKind, entries: [string, number, number][]): LedgerRow[] {

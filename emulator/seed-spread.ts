@@ -3,8 +3,8 @@
 // drawn with. Kept free of imports from seed.ts, which takes the accounts and the picture from here.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { StoredFile } from './state.ts';
-import type { SeedUser } from './seed.ts';
+import type { StoredFile } from './types.ts';
+import type { SeedUser } from './types.ts';
 import { userRecord } from './users.ts';
 
 const STATIC_DIR = fileURLToPath(new URL('../src/static/', import.meta.url));

@@ -5,7 +5,7 @@
 // imports from seed.ts, which takes the receiving codes from here.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { StoredFile } from './state.ts';
+import type { StoredFile } from './types.ts';
 import { U1, U3, inviteeId } from './seed-spread.ts';
 import { staticUrl } from './seed-home.ts';
 

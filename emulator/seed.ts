@@ -4,53 +4,14 @@ import { agreements } from './seed-help.ts';
 import { inviteeAccounts, storageFiles } from './seed-spread.ts';
 import { storageFiles as rebateFiles } from './seed-cps.ts';
 import { marketFiles, U3_ALIPAY_IMG, U3_WX_IMG } from './seed-trading.ts';
-import type { StoredFile } from './state.ts';
+import type { SeedBalance, SeedUser, StoredFile, UpdateOffer } from './types.ts';
+
+export type { SeedBalance, SeedUser, UpdateOffer } from './types.ts';
 import { userRecord } from './users.ts';
 
 export const DAY = 24 * 60 * 60 * 1000;
 /** A fixed clock for seed times, so rows keep their order from run to run. */
 export const SEED_NOW = Date.UTC(2026, 0, 15, 4, 0, 0);
-
-export interface SeedUser {
-  _id: string;
-  mobile: string;
-  nickname: string;
-  avatar: string;
-  my_invite_code: string;
-  deviceid: string;
-  /** 0 normal, 1 disabled. */
-  status: number;
-  register_date: number;
-  register_env: { client_ip: string };
-  qq: string;
-  wx: string;
-  name: string;
-  alipay: string;
-  identity: string;
-  alipay_img: string;
-  wx_img: string;
-  /** The inviter; a user without one is asked for an invite code (reply 258). */
-  sj_desc?: { _id: string; nickname: string; my_invite_code: string };
-  [field: string]: unknown;
-}
-
-export interface SeedBalance {
-  /** Cash, 元. */
-  money: number;
-  /** Gems. */
-  jb: number;
-  /** Contribution points. */
-  gxz: number;
-  [field: string]: unknown;
-}
-
-/** What the update check offers; isUpdate false: none. */
-export interface UpdateOffer {
-  isUpdate: boolean;
-  url?: string;
-  note?: string;
-  [field: string]: unknown;
-}
 
 const accounts: SeedUser[] = [
   userRecord({

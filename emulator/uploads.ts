@@ -1,9 +1,9 @@
 // Uploads: only the raster pictures the pages send (the picked picture, or its compressed JPEG),
-// each one non-empty, within the size limit and what the user may still store. Whether a picture
-// a request names is one of the sender's own uploads: `uploadOf(state, ref)?.owner` (state.ts).
+// each one non-empty, within the size limit and what the user may still store. Every action that
+// names a picture takes only the sender's own stored picture, through `isOwnPicture` below.
 import { randomBytes } from 'node:crypto';
 import { GatewayError } from './actions/types.ts';
-import type { CloudState, User } from './state.ts';
+import type { CloudState, StoredFile, User } from './types.ts';
 
 /** Largest file one upload may carry. A sealed upload of this size stays under the body limit. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
@@ -21,6 +21,31 @@ const PICTURE_TYPES: Record<string, (bytes: Buffer) => boolean> = {
 
 export function isPictureType(type: string): boolean {
   return Object.hasOwn(PICTURE_TYPES, type);
+}
+
+/** Longest picture reference a request may name (an upload's address is far shorter). */
+const MAX_REFERENCE = 500;
+
+/**
+ * The stored upload that a picture reference names (the `fileID` the upload answered,
+ * "http://<host>/files/<id>", or its path "/files/<id>", as seeded pictures are kept); undefined
+ * for anything else.
+ */
+export function uploadOf(state: CloudState, ref: string): StoredFile | undefined {
+  const match = /^(?:https?:\/\/[^/]+)?\/files\/([A-Za-z0-9.]+)$/.exec(ref);
+  return match ? state.files.get(match[1]) : undefined;
+}
+
+/**
+ * Whether `ref` names a picture that `user` uploaded here: the one rule for every action that
+ * takes a picture. The file is the caller's own, a raster picture whose first bytes say so, and
+ * within the upload size limit; no outside address, no script address, no one else's file.
+ */
+export function isOwnPicture(state: CloudState, user: User, ref: unknown): boolean {
+  if (typeof ref !== 'string' || ref.length > MAX_REFERENCE) return false;
+  const file = uploadOf(state, ref);
+  if (!file || file.owner !== user._id || !isPictureType(file.contentType)) return false;
+  return file.bytes.length > 0 && file.bytes.length <= MAX_UPLOAD_BYTES && PICTURE_TYPES[file.contentType](file.bytes);
 }
 
 function usedBy(state: CloudState, userId: string): number {

@@ -1,8 +1,7 @@
 // User rows: the shape a seeded or new account starts from, invite codes, and the accounts made by
 // the SMS sign-in (account.ts) and the registration (profile.ts).
 import { randomBytes, randomInt } from 'node:crypto';
-import type { SeedBalance } from './seed.ts';
-import type { CloudState, User } from './state.ts';
+import type { CloudState, SeedBalance, User } from './types.ts';
 
 type Given = '_id' | 'mobile' | 'nickname' | 'my_invite_code' | 'deviceid' | 'register_date';
 

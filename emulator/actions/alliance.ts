@@ -3,6 +3,7 @@
 // yesterday's pool: the tier's part of it, shared evenly by the tier's members. The pool and pledge
 // lists page by the time cursor.
 import { randomBytes } from 'node:crypto';
+import { chinaDay, chinaDayStart } from '../china-day.ts';
 import { book, roundTo } from '../ledger.ts';
 import { BAD_PAGING, pageOf, pageRows, readPaging } from '../paged.ts';
 import { TIERS, dailyIncome, seedMembers, type Tier } from '../seed-alliance.ts';
@@ -11,10 +12,6 @@ import { DAY } from '../seed.ts';
 import { areaState, findUser, type CloudState } from '../state.ts';
 import type { ActionContext, Actions } from './types.ts';
 
-/** Days begin at midnight in China (UTC+8). */
-const DAY_OFFSET = 8 * 60 * 60 * 1000;
-export const dayOf = (ms: number): number => Math.floor((ms + DAY_OFFSET) / DAY);
-const dayStart = (day: number): number => day * DAY - DAY_OFFSET;
 
 interface Member {
   user_id: string;
@@ -49,7 +46,7 @@ const newId = () => randomBytes(8).toString('hex');
 
 function start(now: number): AllianceState {
   const faces = players();
-  const today = dayOf(now);
+  const today = chinaDay(now);
   const own: AllianceState = { members: {}, pool: [], pledges: [], days: new Set(), players: faces };
   seedMembers.forEach(([who, position, money, daysAgo, claimedToday], i) => {
     const userId = typeof who === 'string' ? who : faces[who]._id;
@@ -58,7 +55,7 @@ function start(now: number): AllianceState {
     own.members[userId] = { user_id: userId, wj_class: tier.wjClass, wj_jb: tier.pledge, wj_money: money, claimedDay: claimedToday ? today : null, joined };
     own.pledges.push({ _id: newId(), user_id: userId, title: `加入联盟，成为${tier.name}`, money: tier.pledge, creat_date: joined });
     if (claimedToday) {
-      const at = Math.max(dayStart(today), now - (i + 1) * 7 * MINUTE);
+      const at = Math.max(chinaDayStart(today), now - (i + 1) * 7 * MINUTE);
       own.pool.push({ _id: newId(), user_id: userId, title: `${tier.name}领取今日分红`, money: -roundTo(money / (daysAgo + 1)), creat_date: at });
     }
   });
@@ -68,11 +65,11 @@ function start(now: number): AllianceState {
 function alliance(state: CloudState, now: number): AllianceState {
   const own = areaState(state, 'alliance', () => start(now));
   // Each day's income comes in at fixed times of that day; yesterday's and today's are kept.
-  for (const day of [dayOf(now) - 1, dayOf(now)]) {
+  for (const day of [chinaDay(now) - 1, chinaDay(now)]) {
     if (own.days.has(day)) continue;
     own.days.add(day);
     dailyIncome.forEach(([who, title, money], i) => {
-      const at = dayStart(day) + Math.round(((i + 0.5) / dailyIncome.length) * DAY);
+      const at = chinaDayStart(day) + Math.round(((i + 0.5) / dailyIncome.length) * DAY);
       own.pool.push({ _id: newId(), user_id: own.players[who % own.players.length]._id, title, money, creat_date: at });
     });
   }
@@ -120,9 +117,9 @@ function bounsAlliance({ user, state, now }: ActionContext) {
   const member = own.members[user!._id];
   const tier = member && tierOf(member.wj_class);
   if (!member || !tier) return { code: 1, message: '您暂未加入联盟' };
-  const today = dayOf(now);
+  const today = chinaDay(now);
   if (member.claimedDay === today) return { code: 1, message: '今日分红已领取' };
-  const yesterday = own.pool.filter((e) => dayOf(e.creat_date) === today - 1 && e.money > 0).reduce((sum, e) => sum + e.money, 0);
+  const yesterday = own.pool.filter((e) => chinaDay(e.creat_date) === today - 1 && e.money > 0).reduce((sum, e) => sum + e.money, 0);
   const peers = Object.values(own.members).filter((m) => m.wj_class === member.wj_class).length;
   const dividend = roundTo((yesterday * tier.share) / peers);
   if (dividend > 0) book(state, member.user_id, 'jb', dividend, '挖宝联盟每日分红', now);
@@ -158,7 +155,7 @@ export const actions: Actions = {
           wj_jb: mine?.wj_jb ?? 0,
           wj_money: mine?.wj_money ?? 0,
           wj_class: mine?.wj_class ?? 0,
-          wj_money_status: mine?.claimedDay === dayOf(now) ? 1 : 0,
+          wj_money_status: mine?.claimedDay === chinaDay(now) ? 1 : 0,
         },
       ],
     };
@@ -172,8 +169,8 @@ export const actions: Actions = {
     const at = readPaging(data, { cursor: true });
     if (!at) return BAD_PAGING;
     const own = alliance(state, now);
-    const day = dayOf(now) - (Number(data?.status) === 2 ? 1 : 0);
-    const rows = listed(state, own, own.pool, now, (e) => dayOf(e.creat_date) === day);
+    const day = chinaDay(now) - (Number(data?.status) === 2 ? 1 : 0);
+    const rows = listed(state, own, own.pool, now, (e) => chinaDay(e.creat_date) === day);
     return { code: 0, message: '', data: { data: pageOf(rows, at) }, count_num: rows.length };
   },
 

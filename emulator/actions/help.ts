@@ -3,7 +3,8 @@
 import { randomBytes } from 'node:crypto';
 import { SEED_NOW } from '../seed.ts';
 import { feedbackRows, helpEntries, type FeedbackRow, type HelpEntry } from '../seed-help.ts';
-import { uploadOf, type CloudState } from '../state.ts';
+import type { CloudState } from '../state.ts';
+import { isOwnPicture } from '../uploads.ts';
 import type { Actions } from './types.ts';
 import { BAD_PAGING, pageRows, readPaging } from '../paged.ts';
 
@@ -48,9 +49,7 @@ export const actions: Actions = {
     const pictures = data?.opinionimg ?? [];
     if (typeof opinion !== 'string' || opinion === '') return { code: 1, message: '内容不能为空' };
     if (opinion.length > MAX_OPINION) return { code: 1, message: '反馈内容过长' };
-    // Only pictures the sender uploaded here: no outside address, no script address, no one else's file.
-    const ownUpload = (p: unknown) => typeof p === 'string' && p.length <= 500 && uploadOf(state, p)?.owner === user!._id;
-    if (!Array.isArray(pictures) || pictures.length > MAX_PICTURES || !pictures.every(ownUpload)) {
+    if (!Array.isArray(pictures) || pictures.length > MAX_PICTURES || !pictures.every((p) => isOwnPicture(state, user!, p))) {
       return { code: 1, message: '图片参数错误' };
     }
     helpState(state).feedback.push({

@@ -1,13 +1,11 @@
 // The digging hub: levels and their join flags, the daily income claim, the daily check-in, the
 // digging ranking, and the gem and contribution ledgers' reads. Days are the hub's local days
 // (UTC+8): a joined level pays out its stake and reward as income the day after.
+import { chinaDay, chinaDayStart } from '../china-day.ts';
 import { book, ledgerPage, type LedgerKind } from '../ledger.ts';
 import { CHECK_IN_GEMS, diggers as seedDiggers, explorers as seedExplorers, levels as seedLevels, type SeedLevel } from '../seed-juanzhou.ts';
 import { areaState, findUser, type CloudState, type User } from '../state.ts';
 import type { ActionContext, Actions, Reply } from './types.ts';
-
-const DAY = 24 * 60 * 60 * 1000;
-const ZONE_MS = 8 * 60 * 60 * 1000;
 
 /** The backend's flag columns of list positions 1 to 22. */
 const FLAG_WORDS = [
@@ -16,9 +14,6 @@ const FLAG_WORDS = [
 ];
 
 const BAD_REQUEST: Reply = { code: 400, message: '参数错误' };
-
-/** The day number of a time. */
-export const dayOf = (ms: number): number => Math.floor((ms + ZONE_MS) / DAY);
 
 interface Digger {
   /** Joined list positions and the day of the join. */
@@ -71,7 +66,7 @@ function seedOf(state: CloudState): typeof seedDiggers {
 /** The caller's standing, made from the seed on first use (seeded joins and check-ins count as today's), then settled for today. */
 function digger(state: CloudState, userId: string, now: number): Digger {
   const dig = area(state);
-  const today = dayOf(now);
+  const today = chinaDay(now);
   let mine = dig.users[userId];
   if (!mine) {
     const seed = seedOf(state)[userId];
@@ -101,14 +96,14 @@ function digger(state: CloudState, userId: string, now: number): Digger {
 /** Today's check-in as the account summary gives it: days so far, and 0 until today's is done. */
 export function checkInOf(state: CloudState, userId: string, now: number): { bouns_lev: number; task_status: number } {
   const mine = digger(state, userId, now);
-  return { bouns_lev: mine.days, task_status: mine.checkInDay === dayOf(now) ? 1 : 0 };
+  return { bouns_lev: mine.days, task_status: mine.checkInDay === chinaDay(now) ? 1 : 0 };
 }
 
 function getAbout({ user, state, now }: ActionContext): Reply {
   const me = user as User;
   const dig = area(state);
   const mine = digger(state, me._id, now);
-  const today = dayOf(now);
+  const today = chinaDay(now);
   const flags = Object.fromEntries(FLAG_WORDS.map((word, i) => [`${word}_ft`, mine.joined[i] === undefined ? 0 : 1]));
   return {
     code: 0,
@@ -132,7 +127,7 @@ function updateJt({ user, data, state, now }: ActionContext): Reply {
   if (mine.joined[position] !== undefined) return { code: 1, message: '该等级今日已参与' };
   const level = dig.levels[position];
   if (!book(state, me._id, 'jb', -level.need, `参与${level.lv}级挖宝`, now)) return { code: 1, message: '宝石不足' };
-  mine.joined[position] = dayOf(now);
+  mine.joined[position] = chinaDay(now);
   dig.joins.push({ userId: me._id, lv: level.lv, at: now });
   return { code: 0, message: '参与成功' };
 }
@@ -140,7 +135,7 @@ function updateJt({ user, data, state, now }: ActionContext): Reply {
 function updateLq({ user, state, now }: ActionContext): Reply {
   const me = user as User;
   const mine = digger(state, me._id, now);
-  const today = dayOf(now);
+  const today = chinaDay(now);
   if (mine.claimDay === today) return { code: 1, message: '今日收益已领取' };
   if (mine.income <= 0) return { code: 1, message: '暂无可领取的收益' };
   book(state, me._id, 'jb', mine.income, '挖宝收益', now);
@@ -153,7 +148,7 @@ function taskDay({ user, state, now }: ActionContext): Reply {
   const me = user as User;
   if (!me.identity) return { code: 251, message: '请先完成实名认证' };
   const mine = digger(state, me._id, now);
-  const today = dayOf(now);
+  const today = chinaDay(now);
   if (mine.checkInDay === today) return { code: 1, message: '今日已签到' };
   book(state, me._id, 'jb', CHECK_IN_GEMS, '每日签到', now);
   mine.checkInDay = today;
@@ -163,7 +158,7 @@ function taskDay({ user, state, now }: ActionContext): Reply {
 
 function explorersOf(dig: DigState, now: number): Explorer[] {
   dig.explorers ??= seedExplorers.map(({ nickname, avatar, lv, daysBack, minute }, index) => {
-    const midnight = (dayOf(now) - daysBack) * DAY - ZONE_MS;
+    const midnight = chinaDayStart(chinaDay(now) - daysBack);
     const at = midnight + minute * 60_000;
     // A seeded time still to come today moves before now, a few minutes apart, within the day.
     return { nickname, avatar, lv, at: at < now ? at : Math.max(midnight, now - (index + 1) * 7 * 60_000) };
@@ -175,12 +170,12 @@ function getStarRank({ state, data, now }: ActionContext): Reply {
   const status = data?.status;
   if (status !== 0 && status !== 1) return BAD_REQUEST;
   const dig = area(state);
-  const day = dayOf(now) - status;
-  const rows: Explorer[] = explorersOf(dig, now).filter((row) => dayOf(row.at) === day);
+  const day = chinaDay(now) - status;
+  const rows: Explorer[] = explorersOf(dig, now).filter((row) => chinaDay(row.at) === day);
   // Each account's highest level of that day, reached at the time of that join.
   const best = new Map<string, Join>();
   for (const join of dig.joins) {
-    if (dayOf(join.at) !== day) continue;
+    if (chinaDay(join.at) !== day) continue;
     const held = best.get(join.userId);
     if (!held || join.lv > held.lv) best.set(join.userId, join);
   }

@@ -1,14 +1,14 @@
 // Invites: the invite summary (link, inviter, earnings from invitees), the invitee list by tab with
 // the nickname search, and the stored invite poster with its daily limit.
+import { chinaDay, chinaDayStart } from '../china-day.ts';
 import * as seed from '../seed-spread.ts';
 import { areaState, findUser, type CloudState, type User } from '../state.ts';
+import { isOwnPicture } from '../uploads.ts';
 import { text, type ActionContext, type Actions, type Reply } from './types.ts';
 import { pageRows } from '../paged.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
 /** "Today" is the China day: the earnings of the day and the poster limit turn over at midnight there. */
-const CHINA_OFFSET = 8 * 60 * 60 * 1000;
-const POSTER_TYPES = new Set(['image/png', 'image/jpeg', 'image/webp']);
 
 interface Earning {
   user_id: string;
@@ -32,11 +32,10 @@ export interface SpreadSeed {
   posters?: Record<string, string>;
 }
 
-const chinaDay = (ms: number): number => Math.floor((ms + CHINA_OFFSET) / DAY);
 
 /** Seed earnings sit `daysAgo` before the first call; today's ones earlier on the same China day. */
 function placed(rows: seed.SeedEarning[], now: number): Earning[] {
-  const dayStart = chinaDay(now) * DAY - CHINA_OFFSET;
+  const dayStart = chinaDayStart(chinaDay(now));
   return rows.map(({ daysAgo, ...row }) => ({
     ...row,
     creat_date: daysAgo === 0 ? dayStart + Math.floor((now - dayStart) / 2) : now - daysAgo * DAY,
@@ -145,19 +144,12 @@ function getSpredList({ user, data, state }: ActionContext): Reply {
   return { code: 0, message: '', data: { data: slice }, count_num: found.length };
 }
 
-/** The caller's own uploaded picture under this address, if it is one. */
-function ownUpload(state: CloudState, me: User, address: string): boolean {
-  const match = /^https?:\/\/[^/]+\/files\/([A-Za-z0-9.]+)$/.exec(address);
-  const file = match ? state.files.get(match[1]) : undefined;
-  return !!file && file.owner === me._id && POSTER_TYPES.has(file.contentType);
-}
-
 function updateCode({ user, data, state, now }: ActionContext): Reply {
   const me = user as User;
   const area = spread(state, now);
   const reference = text(data?.path_code);
   if (!reference) return { code: 1, message: '海报图片不能为空' };
-  if (!ownUpload(state, me, reference)) return { code: 1, message: '海报图片无效，请重新生成' };
+  if (!isOwnPicture(state, me, reference)) return { code: 1, message: '海报图片无效，请重新生成' };
   const today = chinaDay(now);
   const stored = area.stores[me._id];
   const count = stored?.day === today ? stored.count : 0;

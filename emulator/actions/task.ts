@@ -4,7 +4,8 @@
 import { randomBytes } from 'node:crypto';
 import { book } from '../ledger.ts';
 import { taskSeed, type SignUpRecord, type TaskRecord, type TaskSeed, type TaskStep } from '../seed-task.ts';
-import { areaState, findUser, uploadOf, type CloudState, type User } from '../state.ts';
+import { areaState, findUser, type CloudState, type User } from '../state.ts';
+import { isOwnPicture } from '../uploads.ts';
 import { GatewayError, signOf, text, type ActionContext, type Actions, type DoorContext, type Doors, type Reply } from './types.ts';
 import { pageRows } from '../paged.ts';
 
@@ -146,12 +147,6 @@ function taskSignUp({ data, user, state, settings, now }: ActionContext): Reply 
   return { code: 0, message: '报名成功' };
 }
 
-/** A proof picture: a picture this cloud stored for the caller. */
-function ownPicture(state: CloudState, user: User, ref: string): boolean {
-  const file = uploadOf(state, ref);
-  return file?.owner === user._id && file.contentType.startsWith('image/');
-}
-
 /** The proof the page sent, checked against the sign-up's steps; a refusal as a reply. */
 function readProof(state: CloudState, user: User, own: TaskStep[], sent: unknown): TaskStep[] | Reply {
   const given: unknown[] = Array.isArray(sent) ? sent : [];
@@ -162,7 +157,7 @@ function readProof(state: CloudState, user: User, own: TaskStep[], sent: unknown
     if (step.step_status === 5) {
       const ref = text(from.gather_img);
       if (!ref) return { code: 1, message: `请上传第${i + 1}步的截图` };
-      if (!ownPicture(state, user, ref)) return { code: 1, message: '截图无效，请重新上传' };
+      if (!isOwnPicture(state, user, ref)) return { code: 1, message: '截图无效，请重新上传' };
       copy.gather_img = ref;
     } else if (step.step_status === 6) {
       const info = text(from.gather_info).trim();

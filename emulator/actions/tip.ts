@@ -3,7 +3,8 @@
 import { randomBytes } from 'node:crypto';
 import { book } from '../ledger.ts';
 import { PACKAGES, tipSeed, type AdRow, type TipSeed } from '../seed-tip.ts';
-import { areaState, findUser, uploadOf, type CloudState, type User } from '../state.ts';
+import { areaState, findUser, type CloudState, type User } from '../state.ts';
+import { isOwnPicture } from '../uploads.ts';
 import { text, type ActionContext, type Actions, type Reply } from './types.ts';
 
 export const MAX_OPINION = 200;
@@ -59,12 +60,6 @@ function shown(state: CloudState, row: AdRow): Record<string, unknown> {
   };
 }
 
-/** A picture reference that names a picture this cloud stored for this user. */
-function ownUpload(state: CloudState, user: User, value: unknown): boolean {
-  const file = typeof value === 'string' ? uploadOf(state, value) : undefined;
-  return file?.owner === user._id && file.contentType.startsWith('image/');
-}
-
 function publishTip({ user, data, state, now }: ActionContext): Reply {
   const me = user as User;
   const opinion = data?.opinion;
@@ -79,7 +74,7 @@ function publishTip({ user, data, state, now }: ActionContext): Reply {
   if (link.length > MAX_LINK) return { code: 1, message: '邀请链接过长' };
   if (!Array.isArray(pictures) || pictures.length === 0) return { code: 1, message: '相关图片不能为空' };
   if (pictures.length > MAX_PICTURES) return { code: 1, message: `相关图片最多${MAX_PICTURES}张` };
-  if (!pictures.every((p) => ownUpload(state, me, p))) return { code: 1, message: '图片无效，请重新上传' };
+  if (!pictures.every((p) => isOwnPicture(state, me, p))) return { code: 1, message: '图片无效，请重新上传' };
   if (!Number.isInteger(position) || position < 0 || position >= PACKAGES.length) return { code: 1, message: '请选择套餐' };
   const pack = PACKAGES[position];
   if (!book(state, me._id, 'jb', -pack.price, '发布广告', now)) return { code: 1, message: '宝石不足' };

@@ -7,23 +7,22 @@ import { randomBytes } from 'node:crypto';
 import * as seed from '../seed-trading.ts';
 import { book, roundTo } from '../ledger.ts';
 import { BAD_PAGING, pageOf, readPaging, type Paging } from '../paged.ts';
-import { areaState, findUser, uploadOf, type CloudState, type User } from '../state.ts';
+import { areaState, findUser, type CloudState, type User } from '../state.ts';
+import { isOwnPicture } from '../uploads.ts';
+import { chinaDay } from '../china-day.ts';
 import { balanceOf } from '../users.ts';
 import type { ActionContext, Actions, Reply } from './types.ts';
 
 const HOUR = 60 * 60 * 1000;
 const MINUTE = 60 * 1000;
-const DAY = 24 * HOUR;
 /** How long the buyer has to send the proof, and the seller to answer it. */
 export const ANSWER_WINDOW = 3 * HOUR;
 /** The market's days are China days. */
-const CHINA_OFFSET = 8 * HOUR;
 
 export const TIERS = [10, 20, 50, 100, 200, 300, 500, 1000] as const;
 const INFO_MAX = 15;
 const REASON_MAX = 200;
 const MAX_PICTURES = 2;
-const PICTURE_TYPES = new Set(['image/png', 'image/jpeg', 'image/webp', 'image/gif']);
 const UID_MAX = 64;
 
 interface Order {
@@ -136,8 +135,6 @@ function current({ state, now }: ActionContext): TradingState {
   settle(state, area, now);
   return area;
 }
-
-const chinaDay = (ms: number): number => Math.floor((ms + CHINA_OFFSET) / DAY);
 
 /** What the order lists hand out of an order (never the parties' user ids or the fee). */
 function row(order: Order): Record<string, unknown> {
@@ -289,18 +286,11 @@ function myList(ctx: ActionContext, side: 'buyer' | 'seller'): Reply {
   return listReply(mine, pages);
 }
 
-/** Whether `address` is one of the caller's own uploaded pictures. */
-function ownPicture(state: CloudState, me: User, address: unknown): boolean {
-  if (typeof address !== 'string') return false;
-  const file = uploadOf(state, address);
-  return !!file && file.owner === me._id && PICTURE_TYPES.has(file.contentType);
-}
-
 /** The screenshots and message of a proof or a dispute, or the message that refuses them. */
 function proofOf(state: CloudState, me: User, pictures: unknown, reason: unknown): { pictures: string[]; reason: string } | string {
   if (!Array.isArray(pictures) || pictures.length === 0) return '请上传付款截图';
   if (pictures.length > MAX_PICTURES) return '最多上传2张截图';
-  if (!pictures.every((p) => ownPicture(state, me, p))) return '截图无效，请重新上传';
+  if (!pictures.every((p) => isOwnPicture(state, me, p))) return '截图无效，请重新上传';
   const message = reason === undefined ? '' : reason;
   if (typeof message !== 'string') return '留言格式错误';
   if (Array.from(message).length > REASON_MAX) return '留言不能超过200字';

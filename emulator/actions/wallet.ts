@@ -2,7 +2,8 @@
 // and the real-name binding. The balance itself is "getdata/getMoney" (profile.ts).
 import { randomBytes } from 'node:crypto';
 import { ledgers as seedLedgers, WITHDRAWAL_AMOUNTS, WITHDRAWAL_FEE_RATE, type LedgerRow } from '../seed-wallet.ts';
-import { uploadOf, type CloudState, type User } from '../state.ts';
+import type { CloudState, User } from '../state.ts';
+import { isOwnPicture } from '../uploads.ts';
 import { balanceOf } from '../users.ts';
 import { deliveryOf } from './goods.ts';
 import { text, type ActionContext, type Actions, type Reply } from './types.ts';
@@ -36,10 +37,9 @@ const yuan = (n: number): number => Math.round(n * 100) / 100;
 
 const tooLong = (...values: string[]): boolean => values.some((v) => v.length > MAX_TEXT);
 
-/** A picture reference: "" or a file this cloud stored for this user. */
-function ownPicture(state: CloudState, user: User, value: string): boolean {
-  if (value === '') return true;
-  return uploadOf(state, value)?.owner === user._id;
+/** A payout code is optional: "" (none), or the caller's own picture. */
+function optionalPicture(state: CloudState, user: User, value: string): boolean {
+  return value === '' || isOwnPicture(state, user, value);
 }
 
 function updateTx({ user, data, state, now }: ActionContext): Reply {
@@ -129,7 +129,7 @@ function updateAlipay({ user, data, state }: ActionContext): Reply {
   if (!alipay) return { code: 1, message: '支付宝不能为空' };
   if (tooLong(name, alipay)) return { code: 1, message: '内容过长' };
   if (nameClash(me, name)) return { code: 1, message: '姓名已绑定，无法修改' };
-  if (!ownPicture(state, me, alipayImg) || !ownPicture(state, me, wxImg)) return { code: 1, message: '收款码图片无效，请重新上传' };
+  if (!optionalPicture(state, me, alipayImg) || !optionalPicture(state, me, wxImg)) return { code: 1, message: '收款码图片无效，请重新上传' };
   me.name = name;
   me.alipay = alipay;
   me.alipay_img = alipayImg;
