@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { createReplyMemory } from './replies.ts';
 import * as seed from './seed.ts';
-import type { CallRecord, CloudState, EnvelopeAnswer, Fault, Outcome, SeedBalance, StoredFile, UpdateOffer, User } from './types.ts';
+import type { CloudState, EnvelopeAnswer, Fault, Outcome, SeedBalance, UpdateOffer, User } from './types.ts';
 
 export type { CallRecord, CloudState, EnvelopeAnswer, Fault, Outcome, StoredFile, TokenRecord, User } from './types.ts';
 
