@@ -1,7 +1,8 @@
 // The countdown of a timed period (bottle pool, escape game, pillage game): the time left from the
 // period's end time, worked out from the device's clock 100 ms after the reply and handed to the
 // countdown control, which counts down by itself.
-import { reactive } from 'vue';
+import { getCurrentInstance, onBeforeUnmount, reactive } from 'vue';
+import { onPageUnload } from '@/runtime/router';
 
 export const PERIOD_DELAY_MS = 100;
 export const PERIOD_LOADING_TEXT = '加载中...';
@@ -58,8 +59,11 @@ export interface Period extends PeriodParts {
   stop(): void;
 }
 
-/** A period's countdown state for one page; reads may overlap, the last computation to run wins. */
-export function createPeriod(delay = PERIOD_DELAY_MS): Period {
+/**
+ * A period's countdown state for one page; reads may overlap, the last computation to run wins.
+ * `open()` false (the page has closed) makes `take` start nothing.
+ */
+export function createPeriod(delay = PERIOD_DELAY_MS, open: () => boolean = () => true): Period {
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const period: Period = reactive({
     d: 0,
@@ -77,6 +81,7 @@ export function createPeriod(delay = PERIOD_DELAY_MS): Period {
       period.isOver = false;
     },
     take(end: unknown, then?: (split: PeriodSplit) => void) {
+      if (!open()) return;
       const timer = setTimeout(() => {
         timers.delete(timer);
         const split = splitPeriod(end, Date.now());
@@ -95,5 +100,21 @@ export function createPeriod(delay = PERIOD_DELAY_MS): Period {
       timers.clear();
     },
   }) as Period;
+  return period;
+}
+
+/**
+ * For a page's setup (or its `data()`/`created()`, which Vue runs inside it): a period that stops
+ * by itself when the page unloads or the component unmounts, and starts nothing after.
+ */
+export function usePeriod(delay = PERIOD_DELAY_MS): Period {
+  let ended = false;
+  const period = createPeriod(delay, () => !ended);
+  const end = (): void => {
+    ended = true;
+    period.stop();
+  };
+  onPageUnload(end);
+  if (getCurrentInstance()) onBeforeUnmount(end);
   return period;
 }

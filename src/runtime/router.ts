@@ -9,6 +9,7 @@ import { prefetchService } from './host/prefetch';
 
 export type { PageOptions } from './host/route';
 export type { BackClaim, BackPressEvent, PageInstance, PageScrollEvent, TitleBarButtonEvent } from './host/stack';
+export { onPageBack, onPageHide, onPagePullDown, onPageReachBottom, onPageShow, onPageUnload, usePageTimers, type PageTimers } from './page-hooks';
 
 function withStack<T>(op: string, run: (stack: PageStack) => Promise<T>): Promise<T> {
   const stack = activeStack();

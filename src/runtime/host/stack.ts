@@ -1,6 +1,6 @@
 // The page stack. Every change goes through one queue, so navigations never interleave, and every
 // page hook is called from here, once per event, bound to the page.
-import { markRaw, nextTick, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue';
+import { markRaw, nextTick, reactive, shallowReactive, type Component, type ComponentPublicInstance, type InjectionKey } from 'vue';
 import { appConfig, findPage, type PageRow } from '@/pages';
 import { quitApp, reportError, type PageSide } from '../app-events';
 import { backService } from './back';
@@ -44,12 +44,18 @@ export interface PageRecord extends PageInstance {
   savedScroll: number;
   readied: boolean;
   unloaded: boolean;
+  /** Hooks registered from setup (onPageShow, …), by the option hook of the same event; cleared at unload. */
+  readonly added: Map<HookName, AddedHook[]>;
   /** Settles once the page has rendered for the first time. */
   readonly rendered: Promise<void>;
   settle(): void;
 }
 
 export type BackClaim = () => boolean | void;
+
+/** The page events that setup code can hook as well, by the name of their option hook. */
+export type HookName = 'onShow' | 'onHide' | 'onPullDownRefresh' | 'onReachBottom' | 'onUnload' | 'onBackPress';
+export type AddedHook = (arg?: unknown) => unknown;
 
 interface Claim {
   handler: BackClaim;
@@ -77,6 +83,7 @@ function makeRecord(target: Target, row: Readonly<PageRow>, component: Component
     savedScroll: 0,
     readied: false,
     unloaded: false,
+    added: new Map(),
     rendered,
     settle,
   });
@@ -90,26 +97,46 @@ function markShow(route: string): void {
   performance.mark(name);
 }
 
-/** Calls a page hook bound to the page; a throwing or rejecting hook goes to the app's error hook. */
-export function callHook(record: PageRecord, name: string, arg?: unknown): unknown {
-  const vm = record.$vm;
-  if (!vm) return undefined;
-  const hook = (vm.$options as Record<string, unknown>)[name];
-  if (typeof hook !== 'function') {
-    // A page without a show hook is shown all the same: its mark tells when.
-    if (name === 'onShow') markShow(record.route);
-    return undefined;
-  }
+/** Runs one hook; a throwing or rejecting hook goes to the app's error hook. */
+function run(hook: () => unknown): unknown {
   try {
-    const out = arg === undefined ? hook.call(vm) : hook.call(vm, arg);
+    const out = hook();
     if (out && typeof (out as Promise<unknown>).then === 'function') (out as Promise<unknown>).then(undefined, reportError);
-    if (name === 'onShow') markShow(record.route);
     return out;
   } catch (error) {
     reportError(error);
     return undefined;
   }
 }
+
+/**
+ * Calls a page hook: the option hook bound to the page first, then those registered from setup in
+ * the order they were registered, each once. For `onBackPress` the first that answers true keeps
+ * the page and the rest are not asked.
+ */
+export function callHook(record: PageRecord, name: string, arg?: unknown): unknown {
+  const vm = record.$vm;
+  const option = vm ? (vm.$options as Record<string, unknown>)[name] : undefined;
+  if (!vm && !record.added.get(name as HookName)?.length) return undefined;
+  // A copy: a hook that registers or ends another does so for the next event, not this one.
+  const added = [...(record.added.get(name as HookName) ?? [])];
+  const keeps = name === 'onBackPress';
+  let out: unknown;
+  if (typeof option === 'function') {
+    out = run(() => (arg === undefined ? option.call(vm) : option.call(vm, arg)));
+    if (keeps && out === true) return true;
+  }
+  for (const hook of added) {
+    const said = run(() => hook(arg));
+    if (keeps && said === true) return true;
+  }
+  // A page without a show hook is shown all the same: its mark tells when.
+  if (name === 'onShow') markShow(record.route);
+  return keeps ? undefined : out;
+}
+
+/** What a page frame provides to its page and everything on it: the page's record. */
+export const PAGE_RECORD: InjectionKey<PageRecord> = Symbol('page record');
 
 /** How close to the end of a page a scroll counts as reaching the bottom, in px. */
 export const REACH_BOTTOM_DISTANCE = 50;
@@ -209,6 +236,8 @@ export class PageStack {
     // A pop-up of a closed page has nothing left to close.
     this.claims = this.claims.filter((claim) => claim.owner !== record);
     callHook(record, 'onUnload');
+    // What setup registered ends with the page.
+    record.added.clear();
     // A page that never rendered must not hold up the queue.
     record.settle();
   }
@@ -336,6 +365,18 @@ export class PageStack {
     return () => {
       const at = this.claims.indexOf(claim);
       if (at >= 0) this.claims.splice(at, 1);
+    };
+  }
+
+  /** Registers a setup hook on a live page; returns the way to end it. A closed page takes none. */
+  addHook(record: PageRecord, name: HookName, hook: AddedHook): () => void {
+    if (record.unloaded) return () => undefined;
+    const list = record.added.get(name) ?? [];
+    record.added.set(name, list);
+    list.push(hook);
+    return () => {
+      const at = list.indexOf(hook);
+      if (at >= 0) list.splice(at, 1);
     };
   }
 
