@@ -17,6 +17,9 @@ describe('address allow-lists', () => {
     ['data:text/html;base64,PGI+', false, false],
     ['file:///sdcard/x.html', false, false],
     ['vbscript:msgbox', false, false],
+    ['intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', false, false],
+    ['INTENT:#Intent;action=android.intent.action.CALL;S.browser_fallback_url=https%3A%2F%2Fm.test;end', false, false],
+    [' intent://x#Intent;component=com.evil/.Main;end', false, false],
     ['//m.test/a', false, false],
     ['www.taobao.com', false, false],
     ['', false, false],
@@ -33,6 +36,8 @@ describe('address allow-lists', () => {
   it('the openers refuse before the device sees the address', async () => {
     await expect(openURL('javascript:alert(1)')).rejects.toThrow();
     await expect(openInAppBrowser('taobao://x')).rejects.toThrow();
+    // Not even handed to a named app.
+    await expect(openURL('intent://item#Intent;scheme=taobao;end', 'com.taobao.taobao')).rejects.toThrow();
     expect(memoryLinks().opened).toEqual([]);
     await openURL('taobao://x', '');
     expect(memoryLinks().opened).toEqual([{ via: 'system', url: 'taobao://x' }]);

@@ -2,7 +2,8 @@
 // browser window. The allow-lists live here so that no caller can open a script address.
 import { defineService, runtimeMode } from './service';
 
-const NEVER_OPENED = new Set(['javascript', 'data', 'file', 'vbscript']);
+// An Android intent address can start any activity of any installed app, with extras of its choosing.
+const NEVER_OPENED = new Set(['javascript', 'data', 'file', 'vbscript', 'intent']);
 
 /** The scheme as a browser would read it (lower case; tabs, newlines and leading blanks ignored). */
 export function schemeOf(address: string): string {
@@ -24,7 +25,7 @@ export function isWebAddress(address: unknown): address is string {
   }
 }
 
-/** Web addresses and app schemes such as "taobao://", never script, data or file addresses. */
+/** Web addresses and app schemes such as "taobao://", never script, data, file or intent addresses. */
 export function isSystemAddress(address: unknown): address is string {
   if (typeof address !== 'string') return false;
   const scheme = schemeOf(address);
