@@ -55,7 +55,10 @@ export interface OpenedRequest {
  * not open. Returns the message, the call's key and what replay checks compare.
  */
 export function openRequest(gateway: GatewayKey, target: string, envelope: unknown): OpenedRequest {
-  const { v, epk, iv, ct } = (envelope ?? {}) as Record<string, unknown>;
+  if (!envelope || typeof envelope !== 'object' || Array.isArray(envelope)) throw new EnvelopeError('not an envelope');
+  // A whole envelope and nothing more: an extra member would give one envelope many texts.
+  if (Object.keys(envelope).sort().join() !== 'ct,epk,iv,v') throw new EnvelopeError('not an envelope');
+  const { v, epk, iv, ct } = envelope as Record<string, unknown>;
   if (v !== 1 || typeof epk !== 'string' || typeof iv !== 'string' || typeof ct !== 'string') {
     throw new EnvelopeError('not an envelope');
   }

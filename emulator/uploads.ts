@@ -3,6 +3,7 @@
 // names a picture takes only the sender's own stored picture, through `isOwnPicture` below.
 import { randomBytes } from 'node:crypto';
 import { GatewayError } from './actions/types.ts';
+import { strictBase64 } from './crypto.ts';
 import type { CloudState, StoredFile, User } from './types.ts';
 
 /** Largest file one upload may carry. A sealed upload of this size stays under the body limit. */
@@ -66,7 +67,13 @@ export function storeUpload(state: CloudState, user: User, data: Record<string, 
   if (!isPictureType(contentType)) throw new GatewayError('VALIDATION_ERROR', '只能上传图片');
   // 4 base64 letters carry 3 bytes: a text this long is over the limit whatever it holds.
   if (content.length > Math.ceil(MAX_UPLOAD_BYTES / 3) * 4) throw new GatewayError('VALIDATION_ERROR', '文件过大');
-  const bytes = Buffer.from(content, 'base64');
+  let bytes: Buffer;
+  try {
+    // Standard padded base64 only, as everywhere in the protocol.
+    bytes = strictBase64(content);
+  } catch {
+    throw new GatewayError('VALIDATION_ERROR', '上传内容格式错误');
+  }
   if (bytes.length === 0) throw new GatewayError('VALIDATION_ERROR', '文件为空');
   if (bytes.length > MAX_UPLOAD_BYTES) throw new GatewayError('VALIDATION_ERROR', '文件过大');
   if (!PICTURE_TYPES[contentType](bytes)) throw new GatewayError('VALIDATION_ERROR', '图片已损坏或格式不符');

@@ -6,7 +6,8 @@ import { signedRig, type Rig } from '../test-kit.ts';
 const U1 = 'u1000000000000000000000001';
 const KEY = 'k'.repeat(25);
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
-const T = 1767600000123;
+// A signed call's time lies near the gateway's clock, or the pair is refused.
+const T = Date.now();
 
 const signUpSign = md5(`${KEY}[object Object]`);
 const auditSign = (a: number, t: number) => md5(`${KEY}[object Object][object Object]${a}${t}`);
