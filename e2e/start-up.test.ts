@@ -37,6 +37,20 @@ describe('start-up', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 
+  it('a stored user: the foreground hook speaks first (update check, then account refresh), then the home screen loads and shows', async () => {
+    app = await openApp({ user: true, storage: SEEN_NOTICES, waitFor: '[data-test="tile"]' });
+    const home = ['getdata/getLxwmlist', 'getdata/getKey', 'ddxCps/activityList', 'trading/getMyTradingTs'];
+    const first = async () => (await cloudCalls()).map((c) => c.action ?? c.name).slice(0, 6);
+    await expect.poll(async () => (await first()).length).toBe(6);
+    const names = await first();
+    expect(names.slice(0, 2)).toEqual(['vkt-check-update', 'updatedata/updateIn']);
+    // The page's own calls start in its load hook (contacts, settings, tiles) and its show hook (counts);
+    // their sealing may finish in any order, so only their set is fixed here.
+    expect([...names.slice(2)].sort()).toEqual([...home].sort());
+    expect(names.indexOf('trading/getMyTradingTs')).toBeGreaterThan(names.indexOf('getdata/getLxwmlist'));
+    expect(app.consoleErrors).toEqual([]);
+  });
+
   it('a guest: only the update check goes out', async () => {
     app = await openApp({ storage: SEEN_NOTICES, waitFor: '[data-test="tile"]' });
     await expect.poll(async () => (await cloudCalls()).some((c) => c.name === 'vkt-check-update')).toBe(true);

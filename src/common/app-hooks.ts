@@ -11,6 +11,7 @@ import { storedUser } from './stored';
 import { manifest } from '@/manifest';
 import { isCode, isOk, refuse, send, type Reply } from './reply';
 import type { lib as appLib } from './lib';
+import { takeAppHooks } from './app-start';
 
 const INVITE_PAGE = '/pages/login/yqm';
 
@@ -94,3 +95,6 @@ export function foreground(): Promise<void> {
 export function background(): void {
   trace('App Hide');
 }
+
+// The root app's hook calls made before this module came run now, in their order.
+takeAppHooks({ isPackageUrl, launch, updateLoad, updateIn, foreground, background });
