@@ -501,3 +501,135 @@ describe('area state, area doors and the clock', () => {
     expect((await rig.door('POST', 'no-such-door', {})).status).toBe(404);
   });
 });
+
+/** Posts `plaintext` sealed as the client seals, and opens the reply (or answers the HTTP refusal). */
+async function sealedPost(rig: Rig, path: string, plaintext: unknown, envelopeExtra: Record<string, unknown> = {}) {
+  const { importGatewayKey, openReply, sealRequest } = await import('../src/runtime/cloud-crypto.ts');
+  const { envelope, key } = await sealRequest(await importGatewayKey(rig.settings.gatewayPublicKey), path, plaintext);
+  const answer = await rig.request({ url: path, body: Buffer.from(JSON.stringify({ ...envelope, ...envelopeExtra })) });
+  if (!answer || answer === 'drop') throw new Error('no answer');
+  return answer.status === 200 ? { status: 200, reply: await openReply(key, path, answer.json) } : { status: answer.status, json: answer.json };
+}
+
+describe('requests the protocol refuses before anything runs', () => {
+  it.each([
+    ['an empty body', `/functions/${MAIN}`, 'POST', ''],
+    ['an empty body to the plain update check', '/functions/vkt-check-update', 'POST', ''],
+    ['a JSON body that is no record', `/functions/${MAIN}`, 'POST', '[1,2]'],
+    ['a plain body that is a number', '/functions/vkt-check-update', 'POST', '5'],
+    ['a body that is no JSON', '/db/announcement', 'POST', '{'],
+  ])('%s: 400 INVALID_REQUEST', async (_, url, method, body) => {
+    const rig = await signedRig();
+    expect(await rig.request({ url, method, body: Buffer.from(body) })).toMatchObject({ status: 400, json: { error: { code: 'INVALID_REQUEST' } } });
+    expect(rig.cloud.state.calls).toEqual([]);
+  });
+
+  it.each([
+    ['/functions/a/b', 'POST', 404, 'NOT_FOUND'],
+    ['/db/announcement/x', 'POST', 404, 'NOT_FOUND'],
+    ['/files/x/y', 'GET', 404, 'NOT_FOUND'],
+    ['/files/x/y', 'POST', 404, 'NOT_FOUND'],
+    ['/__emulator/reset/now', 'POST', 404, 'NOT_FOUND'],
+    ['/files/abc.png', 'POST', 405, 'METHOD'],
+    ['/files', 'GET', 405, 'METHOD'],
+    [`/functions/${MAIN}`, 'GET', 405, 'METHOD'],
+  ])('%s by %s: %i %s, a plain error body', async (url, method, status, code) => {
+    const rig = createRig();
+    expect(await rig.request({ url, method, body: Buffer.from('{}') })).toMatchObject({ status, json: { error: { code } } });
+  });
+
+  it('refuses an envelope with a member more than a whole one', async () => {
+    const rig = await signedRig();
+    const answer = await sealedPost(rig, `/functions/${MAIN}`, { data: { action: 'updatedata/updateIn' }, token: rig.token }, { note: 'x' });
+    expect(answer).toMatchObject({ status: 400, json: { error: { code: 'SEAL_ERROR' } } });
+    expect(rig.cloud.state.calls).toEqual([]);
+  });
+
+  it.each([
+    ['a plaintext that is a list', ['updatedata/updateIn']],
+    ['a plaintext that is a text', 'updatedata/updateIn'],
+    ['a plaintext that is null', null],
+    ['an idempotency key too short', { idempotencyKey: 'a1b2c3' }],
+    ['an idempotency key too long', { idempotencyKey: 'a'.repeat(65) }],
+    ['an idempotency key with other letters', { idempotencyKey: `${'a'.repeat(20)}+/=` }],
+    ['an idempotency key that is a number', { idempotencyKey: 1234567890123456 }],
+    ['an idempotency key that is null', { idempotencyKey: null }],
+  ])('answers %s with the sealed error INVALID_REQUEST and runs nothing', async (_, plaintext) => {
+    const rig = await signedRig();
+    const before = rig.cloud.state.collections.withdrawal.length;
+    const message = Array.isArray(plaintext) || typeof plaintext !== 'object' || plaintext === null
+      ? plaintext
+      : { data: { action: 'updatedata/updateTx', data: { tabIndex: 0 } }, token: rig.token, ...plaintext };
+    const answer = await sealedPost(rig, `/functions/${MAIN}`, message);
+    expect(answer).toMatchObject({ status: 200, reply: { error: { code: 'INVALID_REQUEST' } } });
+    expect(rig.cloud.state.collections.withdrawal.length).toBe(before);
+    expect(rig.cloud.state.calls).toEqual([]);
+  });
+
+  it('takes the app\'s own idempotency key', async () => {
+    const { newIdempotencyKey } = await import('../src/runtime/cloud.ts');
+    const rig = await signedRig();
+    const key = newIdempotencyKey();
+    await rig.client.callFunction({ name: MAIN, data: { action: 'updatedata/updateIn' }, idempotencyKey: key });
+    expect(rig.cloud.state.calls[0].idempotencyKey).toBe(key);
+  });
+
+  it.each([
+    ['without its padding', (b64: string) => b64.replace(/=+$/, '')],
+    ['in the URL-safe alphabet', (b64: string) => b64.replace(/\+/g, '-').replace(/\//g, '_')],
+    ['with a line break inside', (b64: string) => `${b64.slice(0, 4)}\n${b64.slice(4)}`],
+  ])('refuses upload content %s', async (_, respell) => {
+    const rig = await signedRig();
+    // Bytes whose base64 has "+", "/" and padding.
+    const content = Buffer.from([0xff, 0xd8, 0xff, 0xfb, 0xef, 0xbf, 0x3e]).toString('base64');
+    expect(content).toMatch(/[+/].*=$/);
+    const data = { cloudPath: 'a.jpg', contentType: 'image/jpeg' };
+    expect(await sealedPost(rig, '/files', { data: { ...data, content }, token: rig.token })).toMatchObject({ reply: { result: { fileID: expect.any(String) } } });
+    const answer = await sealedPost(rig, '/files', { data: { ...data, content: respell(content) }, token: rig.token });
+    expect(answer).toMatchObject({ status: 200, reply: { error: { code: 'VALIDATION_ERROR', message: '上传内容格式错误' } } });
+  });
+});
+
+describe('scripted answers and the reply memory', () => {
+  const KEY = 'c3'.repeat(16);
+  it.each([
+    ['a scripted code', { code: 500, message: '服务繁忙' }],
+    ['a scripted reply', { reply: { code: 7, message: '别的' } }],
+    ['a scripted gateway error', { error: { code: 'SYSTEM_ERROR', message: 'down' } }],
+  ])('%s is kept under its idempotency key like a handler\'s answer', async (_, fault) => {
+    const rig = await signedRig();
+    const before = rig.cloud.state.collections.withdrawal.length;
+    await rig.door('POST', 'fault', { action: 'updatedata/updateTx', times: 1, ...fault });
+    const call = () =>
+      sealedPost(rig, `/functions/${MAIN}`, { data: { action: 'updatedata/updateTx', data: { tabIndex: 0 } }, token: rig.token, idempotencyKey: KEY });
+    const first = await call();
+    expect(await call()).toEqual(first);
+    expect(rig.cloud.state.collections.withdrawal.length).toBe(before);
+    expect(rig.cloud.state.calls.map((c) => c.repeat)).toEqual([undefined, true]);
+  });
+});
+
+describe('signed pairs at the gateway', () => {
+  const transfer = (rig: Rig, t: number) => ({ address: U3, examples_number: 10, yzDate: t, sign: signOf(rig.settings.signingKey, [U3, 10, t]) });
+
+  it('refuses a pair whose time is more than an hour from the gateway clock, before the action runs', async () => {
+    const rig = await signedRig();
+    const jb = rig.cloud.state.balances[U1].jb;
+    for (const t of [Date.now() - 61 * 60_000, Date.now() + 61 * 60_000]) {
+      expect(await rig.main('juanzhou/examplesOf', transfer(rig, t))).toEqual({ code: 401, message: '请求已失效，请重试' });
+    }
+    expect(rig.cloud.state.balances[U1].jb).toBe(jb);
+  });
+
+  it('a pair replayed after the gateway forgot it is refused for its age: moving the clock by the door', async () => {
+    const rig = await signedRig();
+    const data = transfer(rig, Date.now());
+    expect(await rig.main('juanzhou/examplesOf', data)).toEqual({ code: 0, message: '转赠成功' });
+    const jb = rig.cloud.state.balances[U1].jb;
+    await rig.door('POST', 'clock', { advanceMs: 2 * 60 * 60_000 + 1000 });
+    await rig.signIn();
+    expect(await rig.main('juanzhou/examplesOf', data)).toEqual({ code: 401, message: '请求已失效，请重试' });
+    expect(rig.cloud.state.usedSigns.size).toBe(0);
+    expect(rig.cloud.state.balances[U1].jb).toBe(jb);
+  });
+});

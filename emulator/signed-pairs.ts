@@ -21,7 +21,8 @@ export function takeSignedPair(memory: Map<string, number>, scope: string, data:
   const { sign, yzDate } = data as { sign?: unknown; yzDate?: unknown };
   if (typeof sign !== 'string' || typeof yzDate !== 'number') return 'fresh';
   for (const [pair, usedAt] of memory) {
-    if (now - usedAt < SIGNED_MEMORY_MS) break;
+    // Kept through the memory's last ms: a pair used at `usedAt` is inside the window until then at most.
+    if (now - usedAt <= SIGNED_MEMORY_MS) break;
     memory.delete(pair);
   }
   if (!Number.isFinite(yzDate) || Math.abs(now - yzDate) > SIGNED_WINDOW_MS) return 'outside';
