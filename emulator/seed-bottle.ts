@@ -44,6 +44,16 @@ export const buyerBottles: [number, number][] = [
   [6, 9],
 ];
 
+/**
+ * Bottles of players outside the seed's accounts that every later period opens with (player index
+ * and seconds before its start), so a local cloud that runs for long still shows buyers.
+ */
+export const openingBottles: [number, number][] = [
+  [7, 3],
+  [8, 2],
+  [9, 1],
+];
+
 /** Bottles the seeded accounts hold: owner, period and days since the exchange. */
 export const ownedBottles: [string, number, number][] = [
   ['u1000000000000000000000001', 1, 31],

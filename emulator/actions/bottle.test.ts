@@ -89,12 +89,13 @@ describe('the end of a period', () => {
 
     t.advance(30_000);
     const next = await rig.main('bottle/getXyp');
-    expect(next.data.data[0]).toEqual({ near: 4, jiangchi: 100, jstime: Date.now() + 5 * MINUTE });
-    expect(next.data1.data).toEqual([]);
+    // The next period opens with the stand-in players' three bottles: 100 + 3 gems, 30 s more.
+    expect(next.data.data[0]).toEqual({ near: 4, jiangchi: 103, jstime: Date.now() + 5 * MINUTE + 30_000 });
+    expect(next.data1.data.map((b: any) => b.user_desc.nickname)).toEqual(['火星农场主', '星尘收集员', '月背守望者']);
     // The last bottle takes 30 % of 1270.5; the user's other bottle one seventh of 70 %.
     expect(rig.cloud.state.balances[U1].jb).toBeCloseTo(balance + 381.15 + 127.05, 2);
     expect(await rig.main('bottle/addXyp', { cy_num: 1 })).toMatchObject({ code: 0 });
-    expect((await period(rig)).jiangchi).toBe(101);
+    expect((await period(rig)).jiangchi).toBe(104);
   });
 
   it('the "bottle-period" door moves the end of the running period', async () => {

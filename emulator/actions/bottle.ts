@@ -15,6 +15,7 @@ import {
   MAX_PER_EXCHANGE,
   SHARING_BOTTLES,
   buyerBottles,
+  openingBottles,
   ownedBottles,
   rules as seedRules,
   type BottleRules,
@@ -95,7 +96,15 @@ function bottleArea(state: CloudState, now: number): BottleState {
   const { period, rules } = own;
   if (now >= period.jstime + rules.settleMs) {
     const left = settle(state, period, now);
-    own.period = { near: period.near + 1, jiangchi: roundTo(left + BASE_POOL), jstime: now + rules.periodMs, buys: [] };
+    const faces = players();
+    const buys = openingBottles.map(([who, secondsAgo]) => ({ user_id: faces[who]._id, user_desc: faceOf(faces[who]), creat_date: now - secondsAgo * 1000 }));
+    // The opening bottles count as any others: into the pool and 10 s on the end each.
+    own.period = {
+      near: period.near + 1,
+      jiangchi: roundTo(left + BASE_POOL + buys.length * BOTTLE_PRICE),
+      jstime: now + rules.periodMs + buys.length * EXTEND_MS,
+      buys,
+    };
   }
   return own;
 }
