@@ -1,9 +1,11 @@
+/* eslint-disable vue/one-component-per-file -- small test pages */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { createPeriod, PERIOD_LOADING_TEXT, PERIOD_OVER_TEXT, splitPeriod } from './period';
+import { createPeriod, PERIOD_LOADING_TEXT, PERIOD_OVER_TEXT, splitPeriod, usePeriod } from './period';
 import CountDown from '@/components/common/controls/count-down.vue';
 import { cloudMock } from '@/runtime/cloud';
 import { mountApp } from '@/runtime/testing';
+import * as router from '@/runtime/router';
 import { send } from './reply';
 
 vi.mock('@/runtime/trace', () => ({ trace: vi.fn() }));
@@ -123,5 +125,35 @@ describe('a page with a period', () => {
     await app.flush();
     expect(area()).toBe(PERIOD_OVER_TEXT);
     expect(cloudMock().calls('bottle/getXyp')).toHaveLength(3);
+  });
+});
+
+describe('usePeriod', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+  const Blank = defineComponent({ render: () => h('div') });
+
+  it('a period and the countdown control on a page stop when the page unloads, and start nothing after', async () => {
+    let period!: ReturnType<typeof usePeriod>;
+    const timeups: number[] = [];
+    const Page = defineComponent({
+      setup() {
+        period = usePeriod();
+        return () => h(CountDown, { second: 3, onTimeup: () => timeups.push(1) });
+      },
+    });
+    const app = await mountApp({ route: ['pages/setup/setup', 'pages/setup/about-us'], pages: { 'pages/setup/setup': Blank, 'pages/setup/about-us': Page } });
+    period.take(Date.now() + 60_000);
+    vi.advanceTimersByTime(100);
+    expect(period.shows).toBe('running');
+    period.take(Date.now() + 60_000);
+    // The page closes with a computation and the countdown pending.
+    await router.navigateBack();
+    expect(vi.getTimerCount()).toBe(0);
+    period.take(Date.now());
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(5000);
+    expect(timeups).toEqual([]);
+    expect(app.routes()).toEqual(['pages/setup/setup']);
   });
 });

@@ -1,27 +1,38 @@
+/* eslint-disable vue/one-component-per-file -- small test pages */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { stopPullDownRefresh } from '@/runtime/router';
-import { pullEnd } from './pull';
+import { defineComponent, h } from 'vue';
+import { mountApp } from '@/runtime/testing';
+import { usePullReload, PULL_END_MS } from './pull';
 
-vi.mock('@/runtime/router', () => ({ stopPullDownRefresh: vi.fn() }));
+const A = 'pages/setup/setup';
+// Pull-down on.
+const P = 'pages/wallet/money-detail';
+const Blank = defineComponent({ render: () => h('div') });
 
-describe('pullEnd', () => {
+describe('usePullReload', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.mocked(stopPullDownRefresh).mockClear();
-  });
+  afterEach(() => vi.useRealTimers());
 
-  it('ends the indicator 500 ms after the pull, once; stop leaves nothing to run', () => {
-    const pull = pullEnd();
-    pull.pulled();
-    vi.advanceTimersByTime(499);
-    expect(stopPullDownRefresh).not.toHaveBeenCalled();
+  it('each pull reloads and ends the indicator 500 ms later; nothing runs after the page closes', async () => {
+    let loads = 0;
+    const Page = defineComponent({
+      setup() {
+        usePullReload(() => (loads += 1));
+        return () => h('div');
+      },
+    });
+    const app = await mountApp({ route: [A, P], pages: { [A]: Blank, [P]: Page } });
+    await app.pullDown();
+    expect([loads, app.refreshing()]).toEqual([1, true]);
+    vi.advanceTimersByTime(PULL_END_MS - 1);
+    expect(app.refreshing()).toBe(true);
     vi.advanceTimersByTime(1);
-    expect(stopPullDownRefresh).toHaveBeenCalledTimes(1);
-    pull.pulled();
-    pull.stop();
-    vi.advanceTimersByTime(1000);
-    expect(stopPullDownRefresh).toHaveBeenCalledTimes(1);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(app.refreshing()).toBe(false);
+    await app.pullDown();
+    expect(loads).toBe(2);
+    // The page closes with the indicator's end pending: that timer goes with it.
+    const pending = vi.getTimerCount();
+    await app.back();
+    expect(vi.getTimerCount()).toBe(pending - 1);
   });
 });

@@ -4,27 +4,6 @@ import { onPagePullDown, stopPullDownRefresh, usePageTimers } from '@/runtime/ro
 
 export const PULL_END_MS = 500;
 
-export interface PullEnd {
-  /** A pull began: the indicator ends `PULL_END_MS` from now. */
-  pulled(): void;
-  /** The page unloads: nothing is left to run. */
-  stop(): void;
-}
-
-export function pullEnd(): PullEnd {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  return {
-    pulled() {
-      clearTimeout(timer);
-      timer = setTimeout(stopPullDownRefresh, PULL_END_MS);
-    },
-    stop() {
-      clearTimeout(timer);
-      timer = undefined;
-    },
-  };
-}
-
 /**
  * For a page's setup (or an options page's `created()`): each pull-down runs `load` and ends the
  * indicator `PULL_END_MS` later; nothing is left running once the page unloads. A page whose

@@ -1,20 +1,24 @@
 // What the pages that ask for an SMS code share: the resend countdown and the message of a call
 // that failed without a reply.
+import type { PageTimers } from '@/runtime/router';
 
 /** Seconds before another code may be asked for. */
 export const CODE_WAIT = 300;
 
 /**
  * Sets `page.codeDuration` to `seconds` and takes one off it every second until it reaches 0,
- * where the timer stops itself. Returns the stop function the page calls when it unloads.
+ * where the timer stops itself. Returns the way to stop it sooner. On the page's `timers`
+ * (usePageTimers) it also stops when the page unloads.
  */
-export function startCountdown(page: { codeDuration: number }, seconds = CODE_WAIT): () => void {
+export function startCountdown(page: { codeDuration: number }, seconds = CODE_WAIT, timers?: PageTimers): () => void {
   page.codeDuration = seconds;
-  const timer = setInterval(() => {
+  const tick = (): void => {
     page.codeDuration = Math.max(0, page.codeDuration - 1);
-    if (page.codeDuration === 0) clearInterval(timer);
-  }, 1000);
-  return () => clearInterval(timer);
+    if (page.codeDuration === 0) stop();
+  };
+  const timer = timers ? timers.interval(tick, 1000) : setInterval(tick, 1000);
+  const stop = (): void => (timers ? timers.clear(timer) : clearInterval(timer));
+  return stop;
 }
 
 function messageOf(value: unknown): string {

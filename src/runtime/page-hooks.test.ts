@@ -1,13 +1,10 @@
 /* eslint-disable vue/one-component-per-file -- small test pages */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, ref, type Component } from 'vue';
+import { defineComponent, h, reactive, ref, type Component } from 'vue';
 import { mountApp } from './testing';
 import * as router from './router';
 import { onPageBack, onPageHide, onPagePullDown, onPageReachBottom, onPageShow, onPageUnload, usePageTimers } from './router';
 import { memoryAppEvents } from './app-events';
-import { usePullReload, PULL_END_MS } from '@/common/pull';
-import { usePeriod } from '@/common/period';
-import CountDown from '@/components/common/controls/count-down.vue';
 
 const A = 'pages/setup/setup';
 const B = 'pages/setup/about-us';
@@ -203,11 +200,11 @@ describe('onPageBack in the back chain', () => {
   });
 });
 
-describe('helpers that end with their page', () => {
+describe('usePageTimers', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('usePageTimers: timeouts and intervals run until cleared or the page closes, and none start after', async () => {
+  it('timeouts and intervals run until cleared or the page closes, and none start after', async () => {
     let timers!: ReturnType<typeof usePageTimers>;
     const ticks: string[] = [];
     const Page = defineComponent({
@@ -219,8 +216,9 @@ describe('helpers that end with their page', () => {
     const app = await mountApp({ route: [A, B], pages: { [A]: page('A'), [B]: Page } });
     timers.timeout(() => ticks.push('once'), 100);
     timers.interval(() => ticks.push('tick'), 40);
-    const dropped = timers.timeout(() => ticks.push('dropped'), 50);
-    timers.clear(dropped);
+    // Kept in a page's data, as pages do, the timer comes back wrapped.
+    const kept = reactive({ timer: timers.timeout(() => ticks.push('dropped'), 50) });
+    timers.clear(kept.timer);
     vi.advanceTimersByTime(120);
     expect(ticks).toEqual(['tick', 'tick', 'once', 'tick']);
     timers.clearAll();
@@ -234,51 +232,6 @@ describe('helpers that end with their page', () => {
     expect(timers.timeout(() => ticks.push('late'), 1)).toBeUndefined();
     vi.advanceTimersByTime(1000);
     expect(ticks).toHaveLength(5);
-  });
-
-  it('usePullReload: each pull reloads and ends the indicator 500 ms later; nothing runs after the page closes', async () => {
-    let loads = 0;
-    const Page = defineComponent({
-      setup() {
-        usePullReload(() => (loads += 1));
-        return () => h('div');
-      },
-    });
-    const app = await mountApp({ route: [A, P], pages: { [A]: page('A'), [P]: Page } });
-    await app.pullDown();
-    expect([loads, app.refreshing()]).toEqual([1, true]);
-    vi.advanceTimersByTime(PULL_END_MS - 1);
-    expect(app.refreshing()).toBe(true);
-    vi.advanceTimersByTime(1);
-    expect(app.refreshing()).toBe(false);
-    await app.pullDown();
-    expect(loads).toBe(2);
-    await app.back();
-    expect(vi.getTimerCount()).toBe(0);
-  });
-
-  it('usePeriod and the countdown control stop when their page unloads', async () => {
-    let period!: ReturnType<typeof usePeriod>;
-    const timeups: number[] = [];
-    const Page = defineComponent({
-      setup() {
-        period = usePeriod();
-        return () => h(CountDown, { second: 3, onTimeup: () => timeups.push(1) });
-      },
-    });
-    const app = await mountApp({ route: [A, B], pages: { [A]: page('A'), [B]: Page } });
-    period.take(Date.now() + 60_000);
-    vi.advanceTimersByTime(100);
-    expect(period.shows).toBe('running');
-    period.take(Date.now() + 60_000);
-    // The page closes with a computation and the countdown pending.
-    await router.navigateBack();
-    expect(vi.getTimerCount()).toBe(0);
-    period.take(Date.now());
-    expect(vi.getTimerCount()).toBe(0);
-    vi.advanceTimersByTime(5000);
-    expect(timeups).toEqual([]);
-    expect(app.routes()).toEqual([A]);
   });
 });
 

@@ -5,7 +5,7 @@
 // The stack calls them beside the option hooks of the same event: the option hook first, then the
 // registered ones in the order they were registered, each once per event. A page's parts are set
 // up while it renders, so their onPageShow starts with the page's second show.
-import { getCurrentInstance, inject, onBeforeUnmount, type ComponentPublicInstance } from 'vue';
+import { getCurrentInstance, inject, onBeforeUnmount, toRaw, type ComponentPublicInstance } from 'vue';
 import { activeStack, PAGE_RECORD, type AddedHook, type BackPressEvent, type HookName, type PageRecord } from './host/stack';
 
 function pageFor(from: ComponentPublicInstance | null | undefined): PageRecord | null {
@@ -90,7 +90,9 @@ export function usePageTimers(from?: ComponentPublicInstance | null): PageTimers
       live.add(timer);
       return timer;
     },
-    clear(timer) {
+    clear(kept) {
+      // A timer kept in a page's data comes back wrapped (a Node timer is an object).
+      const timer = kept === undefined ? undefined : toRaw(kept);
       if (timer === undefined || !live.delete(timer)) return;
       // A timeout's id ends an interval too, and the other way round.
       clearTimeout(timer);

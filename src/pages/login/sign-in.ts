@@ -2,7 +2,8 @@
 // sign-in pages.
 import { common } from '@/common/common';
 import { isOk, refuse, type Reply } from '@/common/reply';
-import { failureMessage, startCountdown } from '@/common/sms';
+import { failureMessage, startCountdown, CODE_WAIT } from '@/common/sms';
+import type { PageTimers } from '@/runtime/router';
 import { getApiLevel, getImei, getOaid } from '@/runtime/device';
 import { hideLoading } from '@/runtime/messages';
 import { requireNativePlugin } from '@/runtime/plugins';
@@ -19,6 +20,8 @@ export interface CodePage {
   codeDuration: number;
   noClick: boolean;
   stopCountdown?: () => void;
+  /** The page's timers: the countdown ends with the page. */
+  timers?: PageTimers;
 }
 
 /**
@@ -53,7 +56,7 @@ export async function askForCode(page: CodePage, ask: () => Promise<Reply>, mask
     }
     common.showToast('发送成功，耐心等待');
     page.stopCountdown?.();
-    page.stopCountdown = startCountdown(page);
+    page.stopCountdown = startCountdown(page, CODE_WAIT, page.timers);
   } catch (error) {
     trace('发送验证码失败', error);
     page.noClick = true;

@@ -3,6 +3,7 @@
 // after they are ready. Without the partner's ids, a stored user or the device facts the web view
 // stays empty; nothing is shown or traced of the keys and the signed texts.
 import { defineComponent } from 'vue';
+import { usePageTimers } from '@/runtime/router';
 import { storedUser } from '@/common/stored';
 import { text } from '@/common/format';
 import WebView from '@/runtime/web-view.vue';
@@ -28,6 +29,9 @@ interface WebViewControl {
 export function definePartnerPage(partner: Partner, script?: string) {
   return defineComponent({
     components: { WebView },
+    setup() {
+      return { timers: usePageTimers() };
+    },
     data() {
       return {
         url: '',
@@ -35,7 +39,6 @@ export function definePartnerPage(partner: Partner, script?: string) {
         userinfo: {} as UserInfo,
         info: {} as Partial<DeviceFacts>,
         webviewStyles: { progress: { color: '#000000' } },
-        injectTimer: undefined as ReturnType<typeof setTimeout> | undefined,
         closed: false,
       };
     },
@@ -45,13 +48,12 @@ export function definePartnerPage(partner: Partner, script?: string) {
     },
     onReady() {
       if (!script) return;
-      this.injectTimer = setTimeout(() => {
+      this.timers.timeout(() => {
         (this.$refs.webView as WebViewControl | undefined)?.injectScript(script);
       }, INJECT_DELAY_MS);
     },
     onUnload() {
       this.closed = true;
-      clearTimeout(this.injectTimer);
     },
     methods: {
       async getDeviceInfo() {

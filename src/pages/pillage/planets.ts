@@ -34,8 +34,9 @@ const TABLE = [
 export const PLANET_ICONS: readonly string[] = TABLE.map((planet) => planet.icon);
 export const PLANET_TITLES: readonly string[] = TABLE.map((planet) => planet.title);
 
-export function planetTable(): Planet[] {
-  return TABLE.map((planet) => ({ ...planet, near: 1, prize_pool: 0, js_date: 0, period: createPeriod() }));
+/** The three planets, each with its own countdown from `period` (the page's `usePeriod`). */
+export function planetTable(period: () => Period = createPeriod): Planet[] {
+  return TABLE.map((planet) => ({ ...planet, near: 1, prize_pool: 0, js_date: 0, period: period() }));
 }
 
 /** The join action of a planet; any number but 2 and 3 joins the first. */
