@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { ensureStandInPort, loadDevSettings, resolveSettings, saveDevSettings } from './config/settings.ts';
 import { localCloud } from './emulator/plugin.ts';
-import { cspPlugin } from './config/csp.ts';
+import { connectOrigins, cspPlugin } from './config/csp.ts';
 import { vuexWithoutDevtoolsOption } from './config/vuex-devtools.ts';
 import { firstScreenChunk } from './config/first-screen-chunk.ts';
 
@@ -44,6 +44,9 @@ export default defineConfig(async ({ command, mode, isPreview }) => {
         developmentBuild: generate,
         // The stand-in ad network exists only beside the local cloud.
         adCallbackKey: settings.localCloud ? settings.adCallbackKey : '',
+        fileOrigins: settings.fileOrigins,
+        // What the page policy lets the app connect to, so that the app asks only where it may.
+        connectOrigins: connectOrigins(settings),
       }),
     },
     // No cross-origin reads: pages of other origins (another localhost port too) get no CORS answer.

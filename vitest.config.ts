@@ -23,6 +23,8 @@ export default defineConfig({
       standInOrigin: 'http://127.0.0.1:5999',
       developmentBuild: true,
       adCallbackKey: 'testadkey0123456789abcdef',
+      fileOrigins: ['https://files.test'],
+      connectOrigins: ['https://files.test', 'https://chat.test', 'https://shanyou.test', 'https://taojin.test', 'https://duoyou.test', 'http://127.0.0.1:5999'],
     }),
   },
   test: {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from './csp.ts';
+import { connectOrigins, contentSecurityPolicy, type PolicySettings } from './csp.ts';
 
 const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `));
 
@@ -19,7 +19,24 @@ describe('the Content-Security-Policy', () => {
     expect(directive(policy, 'frame-src')).toBe("frame-src 'self' http: https:");
   });
 
-  it('refuses an endpoint that is no address', () => {
-    expect(() => contentSecurityPolicy({ cloudEndpoint: 'not a url' })).toThrow('VITE_CLOUD_ENDPOINT');
+  it.each<[string, PolicySettings, string]>([
+    ['file hosts after the endpoint', { cloudEndpoint: 'https://api.zandrel.example', fileOrigins: ['https://files.zandrel.example', 'http://10.0.0.2:8080'] }, "connect-src 'self' https://api.zandrel.example https://files.zandrel.example http://10.0.0.2:8080 blob: data:"],
+    [
+      'the framed pages the settings name, by origin, once each',
+      { cloudEndpoint: '', chatUrl: 'https://chat.partner.example/room/?a=1', shanyouUrl: 'https://games.partner.example/box/', taojinUrl: 'https://games.partner.example/gold/', duoyouUrl: '' },
+      "connect-src 'self' https://chat.partner.example https://games.partner.example blob: data:",
+    ],
+    ['a chat page on the app origin adds nothing', { cloudEndpoint: '', chatUrl: '/__emulator/chat/' }, "connect-src 'self' blob: data:"],
+  ])('%s', (_, settings, connect) => {
+    expect(directive(contentSecurityPolicy(settings), 'connect-src')).toBe(connect);
+    expect(`connect-src 'self' ${[...connectOrigins(settings), 'blob:', 'data:'].join(' ')}`).toBe(connect);
+  });
+
+  it.each<[string, PolicySettings, string]>([
+    ['an endpoint that is no address', { cloudEndpoint: 'not a url' }, 'VITE_CLOUD_ENDPOINT'],
+    ['a partner address that is no address', { cloudEndpoint: '', taojinUrl: 'https://' }, 'VITE_TAOJIN_URL is not an address'],
+    ['a partner host that would break the policy', { cloudEndpoint: '', shanyouUrl: 'https://games.example;script-src/' }, 'VITE_SHANYOU_URL'],
+  ])('refuses %s', (_, settings, message) => {
+    expect(() => contentSecurityPolicy(settings)).toThrow(message);
   });
 });

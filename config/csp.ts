@@ -1,12 +1,16 @@
 // The app's Content-Security-Policy, made from the settings: in index.html (the meta tag's
 // placeholder) and as the header of the preview server's pages. Scripts come from the app's own
 // origin only (no inline script, no eval: templates are compiled at build time); calls go to the
-// app's own origin and the cloud endpoint only. Pictures and framed pages may come from any http(s)
-// address, since the backend names them (partner pages, the chat page, goods pictures).
+// app's own origin, the cloud endpoint, the file hosts (VITE_FILE_ORIGINS) and the framed pages the
+// settings name (chat, partners: the web view checks that they answer). Pictures and framed pages
+// may come from any http(s) address, since the backend names them (partner pages, goods pictures).
 import type { Plugin } from 'vite';
-import type { Settings } from './settings.ts';
+import { readOrigins, type Settings } from './settings.ts';
 
 export const CSP_PLACEHOLDER = '__CONTENT_SECURITY_POLICY__';
+
+export type PolicySettings = Pick<Settings, 'cloudEndpoint'> &
+  Partial<Pick<Settings, 'fileOrigins' | 'chatUrl' | 'shanyouUrl' | 'taojinUrl' | 'duoyouUrl'>>;
 
 /** The origin of the cloud endpoint, or '' when calls go to the app's own origin. */
 function endpointOrigin(endpoint: string): string {
@@ -18,13 +22,41 @@ function endpointOrigin(endpoint: string): string {
   }
 }
 
+/** The origin of a framed page's setting; '' for a path on the app's own origin or an empty one. */
+function pageOrigin(name: string, address: string | undefined): string {
+  if (!address || !/^https?:\/\//i.test(address)) return '';
+  let origin: string;
+  try {
+    origin = new URL(address).origin;
+  } catch {
+    throw new Error(`${name} is not an address: ${address}`);
+  }
+  return readOrigins(name, origin)[0] ?? '';
+}
+
+/**
+ * The origins besides the app's own that the app may connect to, in the policy's order: the cloud
+ * endpoint, the file hosts, then the framed pages' hosts. The app reads the same list (reach.ts), so
+ * that it knows before asking what the policy would refuse.
+ */
+export function connectOrigins(settings: PolicySettings): string[] {
+  const origins = [
+    endpointOrigin(settings.cloudEndpoint),
+    ...(settings.fileOrigins ?? []),
+    pageOrigin('VITE_CHAT_URL', settings.chatUrl),
+    pageOrigin('VITE_SHANYOU_URL', settings.shanyouUrl),
+    pageOrigin('VITE_TAOJIN_URL', settings.taojinUrl),
+    pageOrigin('VITE_DUOYOU_URL', settings.duoyouUrl),
+  ];
+  return [...new Set(origins.filter(Boolean))];
+}
+
 /**
  * The policy. `development` (a build on the local cloud) also lets the app reach loopback addresses:
  * the local cloud's stand-in pages have an origin of their own, and the web view checks that the
  * page it frames answers before showing it.
  */
-export function contentSecurityPolicy(settings: Pick<Settings, 'cloudEndpoint'>, development = false): string {
-  const cloud = endpointOrigin(settings.cloudEndpoint);
+export function contentSecurityPolicy(settings: PolicySettings, development = false): string {
   const loopback = development ? ['http://127.0.0.1:*', 'http://localhost:*'] : [];
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
@@ -35,7 +67,7 @@ export function contentSecurityPolicy(settings: Pick<Settings, 'cloudEndpoint'>,
     'font-src': ["'self'", 'data:'],
     'media-src': ["'self'", 'data:', 'blob:'],
     // blob: and data: are the app's own picked pictures, read back before an upload.
-    'connect-src': ["'self'", ...(cloud ? [cloud] : []), ...loopback, 'blob:', 'data:'],
+    'connect-src': ["'self'", ...connectOrigins(settings), ...loopback, 'blob:', 'data:'],
     'frame-src': ["'self'", 'http:', 'https:'],
     'worker-src': ["'self'", 'blob:'],
     'object-src': ["'none'"],
@@ -51,7 +83,7 @@ export function contentSecurityPolicy(settings: Pick<Settings, 'cloudEndpoint'>,
 const CLOUD_PATHS = /^\/(functions|db|files|__emulator)(\/|$|\?)/;
 
 /** Fills the policy into index.html and sends it as a header with the preview server's pages. */
-export function cspPlugin(settings: Pick<Settings, 'cloudEndpoint'>, development = false): Plugin {
+export function cspPlugin(settings: PolicySettings, development = false): Plugin {
   const policy = contentSecurityPolicy(settings, development);
   return {
     name: 'zandrel-csp',

@@ -1,6 +1,6 @@
 // Deployment settings, read from the environment. Where a development setting is unset a fresh
 // value is made, and the same value goes to the app build and the local cloud.
-import { generateKeyPairSync, randomInt } from 'node:crypto';
+import { createPrivateKey, createPublicKey, generateKeyPairSync, randomInt } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
 import { dirname } from 'node:path';
@@ -25,6 +25,12 @@ export interface Settings {
   duoyouUrl: string;
   splashAdAccount: string;
   splashAdUnit: string;
+  /**
+   * Origins of the hosts that serve the backend's files (pictures the app downloads to save or read),
+   * from VITE_FILE_ORIGINS; the app may connect to them. The local cloud serves its files from the
+   * app's own origin, which needs no entry.
+   */
+  fileOrigins: string[];
   /** Whether the local cloud is mounted by the dev and preview servers. */
   localCloud: boolean;
   /** Port of the stand-in pages' own loopback origin (emulator/stand-ins.ts); 0: none served. */
@@ -63,12 +69,14 @@ export function makeGatewayKeys(): { publicKey: string; privateKey: string } {
 export function resolveSettings(env: NodeJS.ProcessEnv = process.env, generate = true): Settings {
   if (generate) {
     if (!env.VITE_SIGNING_KEY) env.VITE_SIGNING_KEY = makeSigningKey();
-    if (!env.VITE_GATEWAY_PUBLIC_KEY && !env.VITE_CLOUD_ENDPOINT) {
+    if (!env.VITE_GATEWAY_PUBLIC_KEY && !env.EMULATOR_GATEWAY_PRIVATE_KEY && !env.VITE_CLOUD_ENDPOINT) {
       const keys = makeGatewayKeys();
       env.VITE_GATEWAY_PUBLIC_KEY = keys.publicKey;
       env.EMULATOR_GATEWAY_PRIVATE_KEY = keys.privateKey;
     }
     if (!env.VITE_AD_CALLBACK_KEY && !env.VITE_CLOUD_ENDPOINT) env.VITE_AD_CALLBACK_KEY = makeSigningKey();
+    // The local cloud opens what the app seals: a public key given alone would leave every sealed call at 500.
+    if (!env.VITE_CLOUD_ENDPOINT) checkGatewayPair(env.VITE_GATEWAY_PUBLIC_KEY ?? '', env.EMULATOR_GATEWAY_PRIVATE_KEY ?? '');
   }
   const signingKey = env.VITE_SIGNING_KEY ?? '';
   const localCloud = !env.VITE_CLOUD_ENDPOINT;
@@ -93,11 +101,65 @@ export function resolveSettings(env: NodeJS.ProcessEnv = process.env, generate =
     duoyouUrl: env.VITE_DUOYOU_URL || (standInOrigin ? `${standInOrigin}/partner/duoyou/` : ''),
     splashAdAccount: env.VITE_SPLASH_AD_ACCOUNT || '',
     splashAdUnit: env.VITE_SPLASH_AD_UNIT || '',
+    fileOrigins: readOrigins('VITE_FILE_ORIGINS', env.VITE_FILE_ORIGINS),
     localCloud,
     adCallbackKey: env.VITE_AD_CALLBACK_KEY ?? '',
     standInPort,
     standInOrigin,
   };
+}
+
+// A host as a policy source may name it: a domain name (IDN already in punycode), IPv4 or [IPv6];
+// no wildcard, no blank, nothing that would end the directive.
+const ORIGIN_HOST = /^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*$|^\[[0-9a-f:.]+\]$/;
+
+/**
+ * A comma-separated list of origins ("https://files.example.com, http://10.0.0.2:8080"), each made
+ * canonical. Anything but a bare http(s) origin (a path, a query, a user name, another scheme, a
+ * wildcard) stops the start with a message that names the setting and the entry.
+ */
+export function readOrigins(name: string, text: string | undefined): string[] {
+  const origins: string[] = [];
+  for (const entry of (text ?? '').split(',').map((e) => e.trim())) {
+    if (!entry) continue;
+    const refuse = (why: string): never => {
+      throw new Error(`${name}: "${entry}" is not an origin (${why}); write it as https://host or https://host:port, entries separated by commas`);
+    };
+    let url: URL;
+    try {
+      url = new URL(entry);
+    } catch {
+      return refuse('not an address');
+    }
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') refuse(`scheme ${url.protocol} is not http or https`);
+    if (!/^https?:\/\//i.test(entry)) refuse('no "//" after the scheme');
+    if (url.username || url.password || /@/.test(entry)) refuse('it holds a user name or password');
+    if (url.pathname !== '/' || /^https?:\/\/[^/]*\/./i.test(entry)) refuse('it holds a path');
+    if (url.search || url.hash || /[?#]/.test(entry)) refuse('it holds a query or fragment');
+    if (!ORIGIN_HOST.test(url.hostname)) refuse(`host "${url.hostname}" cannot be named in a policy`);
+    if (!origins.includes(url.origin)) origins.push(url.origin);
+  }
+  return origins;
+}
+
+/**
+ * For the local cloud: VITE_GATEWAY_PUBLIC_KEY and EMULATOR_GATEWAY_PRIVATE_KEY are one P-256
+ * pair, both set or both left to be made. Anything else stops the start with a message.
+ */
+export function checkGatewayPair(publicKey: string, privateKey: string): void {
+  if (!publicKey && !privateKey) return;
+  const both = 'set both (SPKI and PKCS#8 of one P-256 key, DER in standard base64), or neither to have a fresh pair made';
+  if (!privateKey) throw new Error(`VITE_GATEWAY_PUBLIC_KEY is set but EMULATOR_GATEWAY_PRIVATE_KEY is not: the local cloud could open no sealed call; ${both}`);
+  if (!publicKey) throw new Error(`EMULATOR_GATEWAY_PRIVATE_KEY is set but VITE_GATEWAY_PUBLIC_KEY is not; ${both}`);
+  let derived: string;
+  try {
+    derived = createPublicKey(createPrivateKey({ key: Buffer.from(privateKey, 'base64'), format: 'der', type: 'pkcs8' }))
+      .export({ type: 'spki', format: 'der' })
+      .toString('base64');
+  } catch {
+    throw new Error(`EMULATOR_GATEWAY_PRIVATE_KEY is no PKCS#8 private key; ${both}`);
+  }
+  if (derived !== publicKey) throw new Error(`VITE_GATEWAY_PUBLIC_KEY is not the public half of EMULATOR_GATEWAY_PRIVATE_KEY; ${both}`);
 }
 
 function readPort(text: string | undefined): number {

@@ -26,6 +26,10 @@ interface AppSettings {
   developmentBuild: boolean;
   /** The stand-in ad network's signing key (local cloud only). */
   adCallbackKey: string;
+  /** Origins of the backend's file hosts (VITE_FILE_ORIGINS): pictures from them may be saved and shown in texts. */
+  fileOrigins: string[];
+  /** Every origin besides the app's own that the page policy lets the app connect to (config/csp.ts). */
+  connectOrigins: string[];
 }
 
 declare const __APP_SETTINGS__: AppSettings;

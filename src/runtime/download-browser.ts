@@ -2,6 +2,7 @@
 // as a saved file. Loaded on the first download (download.ts).
 import { putFile, getFile, fileNameOf } from './files';
 import { DOWNLOAD_TIMEOUT_MS, percent, type DownloadProgress, type DownloadResult, type DownloadTask } from './download';
+import { connectRefusal } from './reach';
 
 export function downloadInBrowser(url: string, onProgress?: (p: DownloadProgress) => void): DownloadTask {
   const controller = new AbortController();
@@ -11,6 +12,9 @@ export function downloadInBrowser(url: string, onProgress?: (p: DownloadProgress
     timer = setTimeout(() => controller.abort(new Error('download timed out')), DOWNLOAD_TIMEOUT_MS);
   };
   const run = async (): Promise<DownloadResult> => {
+    // The page policy would refuse it with a bare "Failed to fetch"; the trace is told why instead.
+    const refusal = connectRefusal(url, location.origin);
+    if (refusal !== null) throw new Error(`download refused: ${refusal}`);
     arm();
     try {
       const response = await fetch(url, { signal: controller.signal });
