@@ -2,8 +2,13 @@
 // event handlers and script addresses are taken out; headings, lists, tables and pictures stay.
 // What could still reach beyond the text is taken out too: form fields, SVG and MathML links (a
 // click on one would take the app's window away), fixed and absolute positioning (a box over the
-// app), and pictures from anywhere but the app and its file host (a tracking picture).
-import DOMPurify from 'dompurify';
+// app), and pictures from anywhere but the app and its file hosts (a tracking picture).
+//
+// The raw text is parsed only in a document that belongs to no live window: a browser checks an
+// event handler attribute against the page policy as soon as a parser meets it, even in a
+// DOMParser or <template> document, and logs a refusal for each. The sanitiser's parser comes from
+// a blank frame that is taken out again at once, so its documents have no scripting context at all.
+import DOMPurify, { type DOMPurify as Purifier, type WindowLike } from 'dompurify';
 import { absoluteAddress, appSettings } from '@/runtime/settings';
 
 const OPTIONS = {
@@ -11,6 +16,8 @@ const OPTIONS = {
   // anywhere or ask for a password.
   FORBID_TAGS: ['style', 'form', 'input', 'textarea', 'select', 'option', 'optgroup', 'button', 'datalist', 'output', 'fieldset', 'keygen'],
   FORBID_ATTR: ['formaction', 'action', 'ping'],
+  // The app uses no Trusted Types; asking for a policy in the frame's window would only warn.
+  TRUSTED_TYPES_POLICY: null,
 };
 
 const HTML = 'http://www.w3.org/1999/xhtml';
@@ -21,10 +28,10 @@ const PLACED = new Set(['fixed', 'absolute', 'sticky']);
 // A picture carried in the text itself loads nothing from anywhere.
 const PICTURE_DATA = /^data:image\/[a-z0-9.+-]+[;,]/i;
 
-/** The origins pictures may come from: the app's own and the cloud's file host. */
+/** The origins pictures may come from: the app's own, the cloud endpoint's and the file hosts. */
 function pictureOrigins(): Set<string> {
   const origins = new Set<string>();
-  for (const base of [absoluteAddress('/'), appSettings.cloudEndpoint]) {
+  for (const base of [absoluteAddress('/'), appSettings.cloudEndpoint, ...(appSettings.fileOrigins ?? [])]) {
     try {
       if (base) origins.add(new URL(base).origin);
     } catch {
@@ -67,7 +74,7 @@ function cleanStyle(element: HTMLElement, origins: Set<string>): void {
 
 let origins = new Set<string>();
 
-DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+function cleanAttributes(node: Node): void {
   const element = node as Element;
   if (element.nodeType !== 1) return;
   // Links live on HTML <a> and <area> only; SVG and MathML ones go (their text stays).
@@ -84,11 +91,29 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
   cleanStyle(element as HTMLElement, origins);
   // A picture left without an address shows nothing but a broken frame.
   if (element.localName === 'img' && !element.getAttribute('src') && !element.getAttribute('srcset')) element.remove();
-});
+}
+
+let purifier: Purifier | null = null;
+
+/** A sanitiser whose parser lives in the window of a blank frame that is already gone. */
+function inertPurifier(): Purifier {
+  if (purifier) return purifier;
+  const frame = document.createElement('iframe');
+  frame.style.display = 'none';
+  document.documentElement.appendChild(frame);
+  // A frame's window carries the same constructors as the app's; the DOM typings only leave them out.
+  const inert = frame.contentWindow as (Window & WindowLike) | null;
+  // Without a frame's window the live one still sanitises; only the console hears of the handlers.
+  const made = inert ? DOMPurify(inert) : DOMPurify(window);
+  frame.remove();
+  made.addHook('afterSanitizeAttributes', cleanAttributes);
+  purifier = made;
+  return made;
+}
 
 /** The safe form of `html`; '' for anything that is not a text. */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
   origins = pictureOrigins();
-  return DOMPurify.sanitize(html, OPTIONS);
+  return inertPurifier().sanitize(html, OPTIONS);
 }
