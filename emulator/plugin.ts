@@ -45,21 +45,20 @@ import { standInsBeside } from './stand-ins.ts';
 
 type Next = (error?: unknown) => void;
 
-/** The whole body, or null when it grows past the limit (the rest is read and dropped). */
+/**
+ * The whole body, or null when it grows past the limit. The rest is read and dropped before the
+ * answer, so that a browser still sending gets the 413 rather than a connection torn down.
+ */
 function readBody(req: IncomingMessage): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        chunks.length = 0;
-        resolve(null);
-      } else {
-        chunks.push(chunk);
-      }
+      if (size > MAX_BODY_BYTES) chunks.length = 0;
+      else chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => resolve(size > MAX_BODY_BYTES ? null : Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }

@@ -373,12 +373,12 @@ describe('uploads', () => {
     ['an empty file', [], 'image/png', '文件为空'],
     ['a broken picture', [new Uint8Array([1, 2, 3, 4])], 'image/jpeg', '图片已损坏或格式不符'],
     ['a PNG that says it is a JPEG', [new Uint8Array(PNG)], 'image/jpeg', '图片已损坏或格式不符'],
-    ['a file over 10 MiB', [new Uint8Array(JPEG), new Uint8Array(MAX_UPLOAD_BYTES)], 'image/jpeg', '文件过大'],
-  ])('refuses %s', async (_, parts, type, message) => {
+    ['a file over 10 MiB', [new Uint8Array(JPEG), new Uint8Array(MAX_UPLOAD_BYTES)], 'image/jpeg', '文件过大', 'PAYLOAD_TOO_LARGE'],
+  ])('refuses %s', async (_, parts, type, message, code = 'VALIDATION_ERROR') => {
     const rig = await signedRig();
     const before = rig.cloud.state.files.size;
     const error = await rejection(rig.client.uploadFile({ filePath: '', file: new Blob(parts as BlobPart[], { type }), cloudPath: 'a.jpg' }));
-    expect([error.code, error.message]).toEqual(['VALIDATION_ERROR', message]);
+    expect([error.code, error.message]).toEqual([code, message]);
     expect(rig.cloud.state.files.size).toBe(before);
   });
 

@@ -8,6 +8,8 @@ import type { CloudState, StoredFile, User } from './types.ts';
 
 /** Largest file one upload may carry. A sealed upload of this size stays under the body limit. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+/** The code of a file over the limit: the same as the HTTP refusal of a body over the body limit, so both read as one. */
+export const TOO_LARGE = 'PAYLOAD_TOO_LARGE';
 /** What one user may keep in uploads altogether. */
 export const USER_QUOTA_BYTES = 50 * 1024 * 1024;
 
@@ -66,7 +68,7 @@ export function storeUpload(state: CloudState, user: User, data: Record<string, 
   }
   if (!isPictureType(contentType)) throw new GatewayError('VALIDATION_ERROR', '只能上传图片');
   // 4 base64 letters carry 3 bytes: a text this long is over the limit whatever it holds.
-  if (content.length > Math.ceil(MAX_UPLOAD_BYTES / 3) * 4) throw new GatewayError('VALIDATION_ERROR', '文件过大');
+  if (content.length > Math.ceil(MAX_UPLOAD_BYTES / 3) * 4) throw new GatewayError(TOO_LARGE, '文件过大');
   let bytes: Buffer;
   try {
     // Standard padded base64 only, as everywhere in the protocol.
@@ -75,7 +77,7 @@ export function storeUpload(state: CloudState, user: User, data: Record<string, 
     throw new GatewayError('VALIDATION_ERROR', '上传内容格式错误');
   }
   if (bytes.length === 0) throw new GatewayError('VALIDATION_ERROR', '文件为空');
-  if (bytes.length > MAX_UPLOAD_BYTES) throw new GatewayError('VALIDATION_ERROR', '文件过大');
+  if (bytes.length > MAX_UPLOAD_BYTES) throw new GatewayError(TOO_LARGE, '文件过大');
   if (!PICTURE_TYPES[contentType](bytes)) throw new GatewayError('VALIDATION_ERROR', '图片已损坏或格式不符');
   if (usedBy(state, user._id) + bytes.length > USER_QUOTA_BYTES) throw new GatewayError('VALIDATION_ERROR', '存储空间已满');
   const ext = /\.([A-Za-z0-9]{1,5})$/.exec(cloudPath)?.[1]?.toLowerCase();

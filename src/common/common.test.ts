@@ -20,7 +20,7 @@ vi.mock('@/runtime/router', () => ({
   stopPullDownRefresh: vi.fn(),
 }));
 vi.mock('@/runtime/trace', () => ({ trace: vi.fn() }));
-vi.mock('@/runtime/cloud', () => ({ uploadFile: vi.fn(), dbList: vi.fn() }));
+vi.mock('@/runtime/cloud', async () => ({ uploadFile: vi.fn(), dbList: vi.fn(), isSizeRefusal: (await import('@/runtime/cloud-transport')).isSizeRefusal }));
 
 const toasts = () => memoryMessages().history.filter((m) => m.kind === 'toast').map((m) => m.title);
 const loadings = () => memoryMessages().history.filter((m) => m.kind === 'loading').map((m) => m.title);
@@ -212,6 +212,16 @@ describe('img', () => {
     await expect(common.img({ success })).resolves.toBeUndefined();
     expect(success).not.toHaveBeenCalled();
     expect(toasts()).toEqual(['上传失败']);
+  });
+
+  it('an upload refused for its size says so with the refusal\'s own message', async () => {
+    const { CloudError } = await import('@/runtime/cloud-transport');
+    putFileAt('local://pick/5/s.jpg', memoryPicture(100));
+    memoryPictures().nextChoice = 'local://pick/5/s.jpg';
+    vi.mocked(cloud.uploadFile).mockRejectedValue(new CloudError('PAYLOAD_TOO_LARGE', '文件过大'));
+    await expect(common.img({ success })).resolves.toBeUndefined();
+    expect(success).not.toHaveBeenCalled();
+    expect(toasts()).toEqual(['文件过大']);
   });
 });
 

@@ -28,7 +28,14 @@ export const CLIENT_ERRORS = {
   /** The gateway failed without saying why. */
   system: { code: 'SYSTEM_ERROR', message: '系统错误，请稍后重试' },
   param: { code: 'INVALID_PARAM', message: '请求参数错误' },
+  /** An upload the gateway refused as larger than it takes (HTTP 413), as it says so sealed. */
+  tooLarge: { code: 'PAYLOAD_TOO_LARGE', message: '文件过大' },
 } as const;
+
+/** Whether a failed upload was refused for its size: the user is told so, not that the network failed. */
+export function isSizeRefusal(error: unknown): error is CloudError {
+  return error instanceof CloudError && error.code === CLIENT_ERRORS.tooLarge.code;
+}
 
 function clientError(kind: keyof typeof CLIENT_ERRORS): CloudError {
   return new CloudError(CLIENT_ERRORS[kind].code, CLIENT_ERRORS[kind].message);
@@ -186,6 +193,8 @@ export function createHttpCloud(options: HttpCloudOptions): CloudService {
     }
     const { envelope, key } = sealedRequest;
     const answer = await post(path, envelope);
+    // A body over the gateway's limit can only be an upload's; its status says no more than that.
+    if (answer.status === 413 && path === '/files') throw clientError('tooLarge');
     if (answer.status !== 200) throw clientError('network');
     let opened: unknown;
     try {

@@ -146,6 +146,17 @@ describe('the HTTP client', () => {
     }
   });
 
+  it('tells an upload refused as too large (413) as the size refusal it is; a 413 elsewhere stays a network failure', async () => {
+    const { createHttpCloud, isSizeRefusal } = await import('./cloud-transport');
+    const { gatewayKey } = await testKeys();
+    const fetch = vi.fn(async () => ({ status: 413, text: async () => '{"error":{"code":"PAYLOAD_TOO_LARGE","message":"加微信"}}' }) as Response);
+    const client = createHttpCloud({ endpoint: '', gatewayPublicKey: gatewayKey, getToken: () => 't', readFile: async () => new Blob([]), fetch });
+    const upload = await client.uploadFile({ filePath: '', file: new Blob([new Uint8Array([1])], { type: 'image/png' }), cloudPath: 'a.png' }).catch((e) => e);
+    expect([upload.code, upload.message, upload.answered, isSizeRefusal(upload)]).toEqual(['PAYLOAD_TOO_LARGE', '文件过大', false, true]);
+    const call = await client.callFunction({ name: 'app-request-one', data: {} }).catch((e) => e);
+    expect([call.code, call.message, isSizeRefusal(call)]).toEqual(['NETWORK_ERROR', '网络连接失败，请检查网络', false]);
+  });
+
   it.each([
     ['garbage', '<html>502 Bad Gateway</html>', 'SEAL_ERROR'],
     ['a plain error posing as an answer', JSON.stringify({ error: { code: 'TOKEN_INVALID', message: '请重新登录' } }), 'SEAL_ERROR'],

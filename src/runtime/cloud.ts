@@ -30,6 +30,7 @@ import {
   CloudError,
   createHttpCloud,
   fileUrlFor,
+  isSizeRefusal,
   type CallAnswer,
   type CallOptions,
   type CloudService,
@@ -41,7 +42,7 @@ import {
   type UploadOptions,
 } from './cloud-transport';
 
-export { CloudError, CLOUD_TIMEOUT_MS };
+export { CloudError, CLOUD_TIMEOUT_MS, isSizeRefusal };
 export type {
   CallAnswer,
   CallOptions,

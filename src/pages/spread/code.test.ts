@@ -160,6 +160,7 @@ describe('invite poster', () => {
   it.each([
     ['a compression', () => (memoryPictures().compressError = new Error('no')), '图片处理失败，请重试', 0],
     ['an upload', () => cloudMock().failOnce('files', { code: 'NETWORK_ERROR' }), '上传失败', 0],
+    ['an upload refused for its size', () => cloudMock().failOnce('files', { code: 'PAYLOAD_TOO_LARGE', message: '文件过大' }), '文件过大', 0],
     ['the store call', () => cloudMock().failOnce(STORE, { code: 'NETWORK_ERROR' }), '网络好像开小差了！', 1],
   ])('a failure of %s ends the mask, frees the guard and says so', async (_, fault, message, storeCalls) => {
     memoryPainter().size = 900_000;
