@@ -121,7 +121,8 @@ export const common = {
       result = await cloud.uploadFile(file ? { filePath: path, file, cloudPath: 'a.jpg' } : { filePath: path, cloudPath: 'a.jpg' });
     } catch (error) {
       trace('上传失败', error);
-      common.showToast('上传失败');
+      // A picture refused for its size is told as such; any other failure as the upload failing.
+      common.showToast(cloud.isSizeRefusal(error) ? error.message : '上传失败');
       return undefined;
     }
     trace('上传结果', result);
