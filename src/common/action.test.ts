@@ -90,6 +90,43 @@ describe('an action', () => {
     if (!extra.onError) expect(trace).toHaveBeenCalledWith('juanzhou/updateJt', expect.objectContaining({ code: 'NETWORK_ERROR' }));
   });
 
+  // The gateway's sealed error is a definite reply, not a lost one: the page handles it by its rule
+  // for a thrown call, and still reloads what it shows.
+  const SEALED = { code: 'FUNCTION_EXECUTION_FAIL', message: '云函数执行失败', answered: true };
+  const LOST = { code: 'NETWORK_ERROR', message: '网络连接失败，请检查网络' };
+  it.each([
+    ['a sealed error on a page that only logs', SEALED, {}, []],
+    ['a sealed error on a page that toasts the error', SEALED, { onError: 'toast' }, ['云函数执行失败']],
+    ['a sealed error on a page that hands errors to errorout', SEALED, { onError: 'errorout' }, ['网络好像开小差了！']],
+    ['a sealed permission error handed to errorout', { ...SEALED, code: 'PERMISSION_ERROR' }, { onError: 'errorout' }, ['您暂无此权限']],
+    ['no reply on a page that toasts the error', LOST, { onError: 'toast' }, ['网络好像开小差了！']],
+  ] as [string, typeof SEALED, Partial<ActionOptions>, string[]][])('a value-moving call, %s: %j, then the reload', async (_, failure, extra, toasts) => {
+    const { app, page, reload } = await run((cloud) => cloud.fail('juanzhou/updateJt', failure), { moves: true, ...extra });
+    expect(app.toasts()).toEqual(toasts);
+    expect(app.message()?.kind).not.toBe('loading');
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(page.noClick).toBe(true);
+  });
+
+  it('after a sealed error a retap is a new request with a new key', async () => {
+    await mountApp({ pages: PAGES, storage: SIGNED_IN });
+    cloudMock().failOnce('juanzhou/updateJt', SEALED);
+    const page = { noClick: true };
+    for (let i = 0; i < 2; i++) await act(page, { action: 'juanzhou/updateJt', data: { status: 3 }, moves: true });
+    const [first, second] = cloudMock().calls('juanzhou/updateJt').map((c) => c.idempotencyKey);
+    expect(second).not.toBe(first);
+  });
+
+  it.each([
+    ['a refusal reloads', { code: 7, message: '宝石不足' }, ['宝石不足'], 1, 'pages/index/index'],
+    ['a 403 logs out and reloads nothing', { code: 403, message: '登录已失效' }, ['登录已失效', '请先登录'], 0, 'pages/login/login'],
+  ])('with reloadOnRefusal, %s', async (_, reply, toasts, reloads, top) => {
+    const { app, reload } = await run((cloud) => cloud.reply('juanzhou/updateJt', reply), { moves: true, reloadOnRefusal: true });
+    expect(app.toasts()).toEqual(toasts);
+    expect(reload).toHaveBeenCalledTimes(reloads);
+    expect(app.routes()).toEqual([top]);
+  });
+
   it('a value-moving call runs exactly once: a retap after a lost reply carries the same idempotency key', async () => {
     await mountApp({ pages: PAGES, storage: SIGNED_IN });
     cloudMock().failOnce('juanzhou/updateJt', { code: 'NETWORK_ERROR', message: 'x' });

@@ -1,12 +1,12 @@
 // The one way a page runs an action (a tap that changes something on the backend): the page's
 // double-tap guard `noClick`, the loading mask, the reply's message on every code, the reload on
-// code 0, the log-out on 403, and the guard freed on every way out.
+// code 0, a refusal read by `refuse` of common/reply (403 logs out), and the guard freed on every
+// way out.
 import { common } from '@/common/common';
-import { isCode, isOk, send, type Reply, type SendOptions } from '@/common/reply';
-import { LOST_REPLY, sendOnce } from '@/common/once';
+import { isOk, refuse, send, thrown, type OnError, type Reply, type SendOptions } from '@/common/reply';
+import { afterThrow, reloadQuietly, sendOnce } from '@/common/once';
 import { text } from '@/common/format';
 import { hideLoading } from '@/runtime/messages';
-import { trace } from '@/runtime/trace';
 
 /** What a page holds for the guard: true while idle. */
 export interface Guarded {
@@ -23,12 +23,18 @@ export interface ActionOptions {
   okMessage?: string;
   /** A check of the page's input before anything is sent: a message stops the action with that toast. */
   check?: () => string | null | undefined | void;
-  /** Reloads what the action changed: run on code 0, and after a value-moving call that got no reply. */
+  /** Reloads what the action changed: run on code 0, and after a value-moving call that threw. */
   reload?: () => unknown;
+  /**
+   * A refusal (other than the log-out) also reloads: for a page that changed its figures at the tap,
+   * ahead of the backend, so that a refused call does not leave them wrong.
+   */
+  reloadOnRefusal?: boolean;
   /**
    * The call moves value (gems, cash, bottles, orders, claims) and must run exactly once: it goes
    * through `sendOnce` of common/once (an idempotency key, kept for a retap after a lost reply).
-   * After a failure without a reply the page reloads what it shows and says "网络好像开小差了！".
+   * After a call that threw the page reloads what it shows; a failure without a reply says
+   * "网络好像开小差了！", while the gateway's sealed error is an answer and goes by `onError`.
    */
   moves?: boolean;
   /**
@@ -37,20 +43,13 @@ export interface ActionOptions {
    * answered with the reply kept for an earlier one.
    */
   ask?: unknown;
-  /** A thrown call goes to `common.errorout` ('errorout') or is only logged ('log', the default). */
-  onError?: 'errorout' | 'log';
+  /**
+   * A thrown call goes to `common.errorout` ('errorout'), toasts the error's own message ('toast'),
+   * or is only logged ('log', the default).
+   */
+  onError?: OnError;
   /** Passed on to the cloud call as it stands. */
   call?: SendOptions;
-}
-
-function runReload(options: ActionOptions): void {
-  if (!options.reload) return;
-  try {
-    const pending = options.reload();
-    if (pending instanceof Promise) pending.catch((error: unknown) => trace(options.action, 'reload', error));
-  } catch (error) {
-    trace(options.action, 'reload', error);
-  }
 }
 
 /**
@@ -77,20 +76,20 @@ export async function act(page: Guarded, options: ActionOptions): Promise<Reply 
         : await send(options.action, options.data, { ...options.call });
     } catch (error) {
       hideLoading();
-      if (options.onError === 'errorout') common.errorout(error);
-      else trace(options.action, error);
-      if (options.moves) {
-        if (options.onError !== 'errorout') common.showToast(LOST_REPLY);
-        runReload(options);
-      }
+      if (options.moves) afterThrow(options.action, error, { reload: options.reload, onError: options.onError });
+      else thrown(options.action, error, options.onError);
       return null;
     }
+    if (!isOk(result)) {
+      const loggedOut = refuse(result);
+      if (options.reloadOnRefusal && !loggedOut && options.reload) reloadQuietly(options.action, options.reload);
+      return result;
+    }
     // The toast also ends the mask; a reply without a message just ends it.
-    const message = isOk(result) && options.okMessage ? options.okMessage : text(result.message);
+    const message = options.okMessage || text(result.message);
     if (message) common.showToast(message);
     else hideLoading();
-    if (isOk(result)) runReload(options);
-    else if (isCode(result, 403)) common.clearInfo();
+    if (options.reload) reloadQuietly(options.action, options.reload);
     return result;
   } finally {
     page.noClick = true;

@@ -28,9 +28,16 @@ const TOKEN_CODES: readonly unknown[] = [
   'TOKEN_INVALID_TOKEN_EXPIRED',
   'TOKEN_INVALID_WRONG_TOKEN',
   'TOKEN_INVALID_ANONYMOUS_USER',
-  403,
-  '403',
 ];
+
+/**
+ * The one log-out decision: code 403 (number or text) says the sign-in no longer holds. A refused
+ * reply is read by `refuse` of common/reply; a thrown error by `errorout`, which adds the identity
+ * service's token codes.
+ */
+export function endsSignIn(code: unknown): boolean {
+  return code === 403 || code === '403';
+}
 const SYSTEM_CODES: readonly unknown[] = ['SYNTAX_ERROR', 'SYSTEM_ERROR', 'DUPLICATE_KEY'];
 
 // What only a tap asks for (links, downloads, QR codes) comes with the
@@ -214,7 +221,7 @@ export const common = {
   errorout(error: unknown): void {
     const { code, message } = (error && typeof error === 'object' ? error : {}) as { code?: unknown; message?: unknown };
     trace(message);
-    if (TOKEN_CODES.includes(code)) common.clearInfo();
+    if (TOKEN_CODES.includes(code) || endsSignIn(code)) common.clearInfo();
     else if (SYSTEM_CODES.includes(code)) common.showToast('系统错误');
     else if (code === 'PERMISSION_ERROR') common.showToast('您暂无此权限');
     else if (code === 'VALIDATION_ERROR') common.showToast('格式错误');

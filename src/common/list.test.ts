@@ -91,7 +91,7 @@ describe('list controller', () => {
     void list.load();
     await calls[0].answer({ code: 0, data: { data: rows(0, count) }, count_num: total });
     expect(view(list)).toEqual(shown);
-    expect(list.isnothing).toBe(true);
+    expect(list.isnothing).toBe(1);
     expect(list.loading).toBe(false);
     expect(list.req.page).toBe(1);
     expect(list.tableTotal).toBe(total);
@@ -155,6 +155,19 @@ describe('list controller', () => {
     expect(trace).toHaveBeenCalledWith('a/b', '请求失败', expect.any(Error));
     expect(list.loading).toBe(true);
     expect(list.isnothing).toBe(false);
+  });
+
+  it.each([
+    ['a message', { code: 7, message: '稍后再试' }, [['稍后再试']], false],
+    ['no message: no blank toast', { code: 7 }, [], false],
+    ['403 as text', { code: '403', message: '登录已失效' }, [['登录已失效'], ['请先登录']], true],
+  ])('a refusal is read as every reply is: %s', async (_label, reply, toasts, logsOut) => {
+    const list = createList({ action: 'a/b' });
+    void list.load();
+    await calls[0].answer(reply as Reply);
+    expect(vi.mocked(messages.showToast).mock.calls).toEqual(toasts);
+    expect(vi.mocked(router.redirectTo).mock.calls.length > 0).toBe(logsOut);
+    expect(view(list)).toEqual({ spinner: true, rows: false, empty: false, footer: false });
   });
 
   it('repeated tap on the selected tab sends nothing and keeps the rows', async () => {
@@ -332,7 +345,7 @@ describe.each([
 ])('paged list: $variant', ({ options, resetsHasMore, cursor }) => {
   const NOW = 7_000_000;
   const cursorAt = (value: number) => (cursor ? { creat_date: value } : {});
-  const state = (list: { req: { page: number }; tableData: unknown[]; hasMore: boolean; loading: boolean; isnothing: boolean }) => ({
+  const state = (list: { req: { page: number }; tableData: unknown[]; hasMore: boolean; loading: boolean; isnothing: unknown }) => ({
     page: list.req.page,
     rows: list.tableData.length,
     hasMore: list.hasMore,
@@ -353,7 +366,7 @@ describe.each([
     expect(calls[0].request.data).toEqual({ page: 0, rows: 10, status: 1, ...cursorAt(NOW) });
     expect(state(list)).toEqual({ page: 0, rows: 0, hasMore: true, loading: true, isnothing: false });
     await calls[0].answer({ code: 0, data: { data: rows(0, 10) }, count_num: 25 });
-    expect(state(list)).toEqual({ page: 1, rows: 10, hasMore: true, loading: false, isnothing: true });
+    expect(state(list)).toEqual({ page: 1, rows: 10, hasMore: true, loading: false, isnothing: 1 });
     expect(list.showFooter).toBe(true);
 
     void list.reachBottom();
@@ -362,13 +375,13 @@ describe.each([
     void list.reachBottom();
     expect(calls[2].request.data).toMatchObject({ page: 2, ...cursorAt(981) });
     await calls[2].answer({ code: 0, data: { data: rows(20, 5) }, count_num: 25 });
-    expect(state(list)).toEqual({ page: 3, rows: 25, hasMore: false, loading: false, isnothing: true });
+    expect(state(list)).toEqual({ page: 3, rows: 25, hasMore: false, loading: false, isnothing: 1 });
 
     void list.reachBottom();
     expect({ hasMore: list.hasMore, loading: list.loading }).toEqual({ hasMore: true, loading: true });
     expect(calls[3].request.data).toMatchObject({ page: 3, ...cursorAt(976) });
     await calls[3].answer({ code: 0, data: { data: [] }, count_num: 25 });
-    expect(state(list)).toEqual({ page: 4, rows: 25, hasMore: false, loading: false, isnothing: true });
+    expect(state(list)).toEqual({ page: 4, rows: 25, hasMore: false, loading: false, isnothing: 1 });
     expect(list.req.creat_date).toBe(cursor ? 976 : undefined);
   });
 
@@ -387,7 +400,7 @@ describe.each([
       expect(router.stopPullDownRefresh).toHaveBeenCalledTimes(1);
       calls[1].answer({ code: 0, data: { data: rows(0, 10) }, count_num: 30 });
       await vi.runAllTimersAsync();
-      expect(state(list)).toEqual({ page: 1, rows: 10, hasMore: resetsHasMore, loading: false, isnothing: true });
+      expect(state(list)).toEqual({ page: 1, rows: 10, hasMore: resetsHasMore, loading: false, isnothing: 1 });
     } finally {
       vi.useRealTimers();
     }
@@ -441,7 +454,7 @@ describe.each([
     await calls[1].answer({ code: 0, data: { data: rows(50, 3) }, count_num: 3 });
     await calls[0].answer({ code: 0, data: { data: rows(0, 10) }, count_num: 20 });
     expect(list.tableData.map((row: any) => row._id)).toEqual(['r50', 'r51', 'r52']);
-    expect(state(list)).toEqual({ page: 1, rows: 3, hasMore: false, loading: false, isnothing: true });
+    expect(state(list)).toEqual({ page: 1, rows: 3, hasMore: false, loading: false, isnothing: 1 });
     expect(list.req.creat_date).toBe(cursor ? 948 : undefined);
   });
 

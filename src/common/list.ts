@@ -1,18 +1,165 @@
-// The list controller every paged list page uses: the request record, the rows held, the flags
-// that decide spinner, empty picture and footer, and the hooks (load, reach-bottom, pull-down,
-// tab change). A reply to a fetch that a later fresh fetch has superseded is dropped.
-//
-// Two ways of paging: by `page` from 0 against the reply's total (the default), and the rebate
-// lists of the function "cps" (`paging: 'cps'`): by `pageId` from 1, no total, no code test.
+// The list controllers of the paged list pages. One core holds what every list shares: the rows,
+// the flags that decide spinner, empty picture and footer, the guard that drops a reply to a fetch
+// that a later fresh fetch superseded, and the pull-down. Three kinds stand on it:
+// - `createList`: an action of the main function, paged by `page` from 0 against the reply's total;
+// - `createList({ paging: 'cps' })`: the rebate lists of the function "cps", by `pageId` from 1,
+//   no total, no code test;
+// - `createDbList`: a database collection read page by page.
 import { reactive } from 'vue';
 import { store } from '@/store';
 import { cloudHttp } from '@/common/cloud-http';
+import { refuse, type Reply } from '@/common/reply';
 import { dbList } from '@/runtime/cloud';
 import { stopPullDownRefresh } from '@/runtime/router';
 import { trace } from '@/runtime/trace';
 import { common } from './common';
 
 type Row = Record<string, any>;
+
+/**
+ * The first-load flag of every kind: false before an answer (and again after a reset), 1 once an
+ * answer was applied, 2 once a database read failed (the empty picture then shows all the same).
+ */
+export type FirstLoad = false | 1 | 2;
+
+/** How a pull-down ends its indicator: after a delay in ms, or when the reload answers. */
+export type PullDelay = number | 'reply';
+
+interface ViewFlags {
+  /** The spinner: a fetch under way and no rows held. */
+  readonly showSpinner: boolean;
+  readonly showRows: boolean;
+  /** The empty picture: answered and no rows held. */
+  readonly showEmpty: boolean;
+  /** The footer: more than N rows held (rows are only ever held once answered). */
+  readonly showFooter: boolean;
+}
+
+/** What the list's view reads of any kind of list (`paged-list.vue`). */
+export interface ListView extends ViewFlags {
+  readonly loading: boolean;
+  readonly hasMore: boolean;
+}
+
+/** The state every kind holds. */
+interface HeldList<T> extends ListView {
+  tableData: T[];
+  loading: boolean;
+  hasMore: boolean;
+  isnothing: FirstLoad;
+  tabIndex: number;
+  readonly threshold: number;
+}
+
+const DEFAULT_THRESHOLD = 9;
+const CPS_THRESHOLD = 8;
+const DEFAULT_PULL_DELAY = 500;
+
+// ---------------------------------------------------------------- the core
+
+interface CoreOptions<T> {
+  threshold: number;
+  hasMore: boolean;
+  pullDelay?: PullDelay;
+  /** When a list without rows counts as answered, for the empty picture; the first-load flag unless given. */
+  answered?: (list: HeldList<T>) => boolean;
+}
+
+interface FetchEnds<A> {
+  /** The answer of a fetch that no later fresh fetch superseded. */
+  answer(answer: A): void;
+  /** The failure of such a fetch. */
+  fail(error: unknown): void;
+}
+
+interface ListCore<T> {
+  /** The reactive list: the held state and its view flags, with the kind's own fields and methods. */
+  build<X extends object>(own: X): HeldList<T> & X;
+  /**
+   * One fetch. A fresh one clears the rows and supersedes every fetch before it, whose answer or
+   * failure is then dropped.
+   */
+  fetch<A>(fresh: boolean, call: () => Promise<A>, ends: FetchEnds<A>): Promise<void>;
+  /** A fetch of the current generation is under way. */
+  busy(): boolean;
+  /** Runs `reload` and ends the pull-down indicator after the list's delay or when the reload settles. */
+  pull(reload: Promise<void>): Promise<void>;
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function listCore<T>(options: CoreOptions<T>): ListCore<T> {
+  const pullDelay = options.pullDelay ?? DEFAULT_PULL_DELAY;
+  const answered = options.answered ?? ((list: HeldList<T>) => list.isnothing !== false);
+  let list!: HeldList<T>;
+  // Each fresh fetch starts a new generation; answers of older generations are dropped.
+  let generation = 0;
+  // Fetches under way in the current generation.
+  let pending = 0;
+
+  return {
+    build(own) {
+      const held = {
+        tableData: [] as T[],
+        loading: true,
+        hasMore: options.hasMore,
+        isnothing: false as FirstLoad,
+        tabIndex: 0,
+        threshold: options.threshold,
+        get showSpinner() {
+          return list.loading && list.tableData.length === 0;
+        },
+        get showRows() {
+          return list.tableData.length > 0;
+        },
+        get showEmpty() {
+          return answered(list) && list.tableData.length === 0;
+        },
+        get showFooter() {
+          return list.tableData.length > list.threshold;
+        },
+      };
+      // Copied by descriptor: spreading would read the view flags once instead of keeping them getters.
+      Object.defineProperties(held, Object.getOwnPropertyDescriptors(own));
+      list = reactive(held) as HeldList<T>;
+      return list as HeldList<T> & typeof own;
+    },
+
+    async fetch(fresh, call, ends) {
+      if (fresh) {
+        generation += 1;
+        pending = 0;
+        list.tableData = [];
+      }
+      const mine = generation;
+      pending += 1;
+      let answer: Awaited<ReturnType<typeof call>>;
+      try {
+        answer = await call();
+      } catch (error) {
+        if (mine !== generation) return;
+        pending -= 1;
+        ends.fail(error);
+        return;
+      }
+      if (mine !== generation) return;
+      pending -= 1;
+      ends.answer(answer);
+    },
+
+    busy: () => pending > 0,
+
+    async pull(reload) {
+      if (pullDelay === 'reply') await reload.catch(() => undefined);
+      else await wait(pullDelay);
+      stopPullDownRefresh();
+    },
+  };
+}
+
+// ---------------------------------------------------------------- action lists
 
 export interface ListRequest {
   page: number;
@@ -21,9 +168,6 @@ export interface ListRequest {
   creat_date?: number;
   [field: string]: unknown;
 }
-
-/** How a pull-down ends its indicator: after a delay in ms, or when the reload answers. */
-export type PullDelay = number | 'reply';
 
 export interface ListOptions {
   /** The page's action, e.g. "getdata/getMyList". */
@@ -48,6 +192,126 @@ export interface ListOptions {
   rowsOf?: (result: Record<string, any>) => unknown;
 }
 
+export interface ListController<T = Row> extends HeldList<T> {
+  req: ListRequest;
+  tableTotal: number;
+  /** The load hook: the first `status` when the page's options give one, then a fresh fetch. */
+  load(status?: unknown): Promise<void>;
+  /** One fetch; fresh unless `append`. */
+  loadData(append?: boolean): Promise<void>;
+  reachBottom(): Promise<void>;
+  /** Resolves once the pull-down indicator has been ended. */
+  pullDown(): Promise<void>;
+  tabTap(index: number): Promise<void>;
+  /** A reload from the first page after an action of the page's own. */
+  refresh(): Promise<void>;
+}
+
+interface ListReply extends Reply {
+  data?: { data?: unknown };
+  count_num?: unknown;
+}
+
+function resolveName(name: ListOptions['name'], fallback: string): string {
+  if (typeof name === 'function') return name();
+  return name ?? fallback;
+}
+
+export function createList<T = Row>(options: CpsListOptions): CpsListController<T>;
+export function createList<T = Row>(options: ListOptions): ListController<T>;
+export function createList<T = Row>(options: ListOptions | CpsListOptions): ListController<T> | CpsListController<T> {
+  if ('paging' in options && options.paging === 'cps') return createCpsList<T>(options);
+  return createActionList<T>(options as ListOptions);
+}
+
+function createActionList<T = Row>(options: ListOptions): ListController<T> {
+  const statusOf = options.status ?? ((index: number) => index + 1);
+  const core = listCore<T>({ threshold: options.threshold ?? DEFAULT_THRESHOLD, hasMore: true, pullDelay: options.pullDelay });
+
+  /** The resets before a fetch from the first page; `hasMore` too when asked. */
+  function restart(hasMore: boolean): void {
+    list.loading = true;
+    list.isnothing = false;
+    list.req.page = 0;
+    if (hasMore) list.hasMore = true;
+    if (options.cursor) list.req.creat_date = Date.now();
+  }
+
+  function take(reply: ListReply | undefined): void {
+    trace(options.action, reply);
+    if (!reply || reply.code !== 0) {
+      // The rows, the page and the flags stay as they were: a first fetch keeps its spinner.
+      refuse(reply ?? {});
+      return;
+    }
+    if (list.tableData.length === 0) list.isnothing = 1;
+    list.req.page += 1;
+    list.loading = false;
+    const given = options.rowsOf ? options.rowsOf(reply as Record<string, any>) : reply.data?.data;
+    if (Array.isArray(given)) list.tableData.push(...(given as T[]));
+    const total = Number(reply.count_num);
+    list.tableTotal = Number.isFinite(total) ? total : 0;
+    if (list.tableData.length >= list.tableTotal) list.hasMore = false;
+    if (options.cursor && list.tableData.length > 0) {
+      const last = list.tableData[list.tableData.length - 1] as Row;
+      list.req.creat_date = last.creat_date;
+    }
+    options.onReply?.(reply as Record<string, any>);
+  }
+
+  const list: ListController<T> = core.build<Omit<ListController<T>, keyof HeldList<T>>>({
+    req: { page: 0, rows: 10, status: statusOf(0), ...options.req } as ListRequest,
+    tableTotal: 0,
+
+    loadData(append = false) {
+      return core.fetch(
+        !append,
+        () => cloudHttp({ name: resolveName(options.name, store.state.banben), action: options.action, data: { ...list.req } }),
+        {
+          answer: (answer) => take((answer as { result?: ListReply } | undefined)?.result),
+          fail: (error) => trace(options.action, '请求失败', error),
+        },
+      );
+    },
+
+    async load(status?: unknown) {
+      if (status !== undefined) list.req.status = status;
+      if (options.cursor) list.req.creat_date = Date.now();
+      await list.loadData();
+    },
+
+    async reachBottom() {
+      list.hasMore = true;
+      list.loading = true;
+      // One page at a time: a second reach while a fetch is under way would ask for the same page.
+      if (core.busy()) return;
+      await list.loadData(true);
+    },
+
+    pullDown() {
+      restart(options.resetHasMoreOnReset === true);
+      return core.pull(list.loadData());
+    },
+
+    async tabTap(index: number) {
+      if (index === list.tabIndex) return;
+      restart(options.resetHasMoreOnReset === true);
+      list.tableData = [];
+      list.tabIndex = index;
+      list.req.status = statusOf(index);
+      await list.loadData();
+    },
+
+    async refresh() {
+      restart(true);
+      await list.loadData();
+    },
+  });
+  return list;
+}
+
+// ---------------------------------------------------------------- "cps" lists
+
 export interface CpsListOptions {
   paging: 'cps';
   /** The page's action, e.g. "ddxCps/seachSp". */
@@ -66,57 +330,17 @@ export interface CpsListOptions {
   onReply?: (result: Record<string, any>) => void;
 }
 
-interface ViewFlags {
-  /** The spinner: a fetch under way and no rows held. */
-  readonly showSpinner: boolean;
-  readonly showRows: boolean;
-  /** The empty picture: answered and no rows held. */
-  readonly showEmpty: boolean;
-  /** The footer: answered and more than N rows held. */
-  readonly showFooter: boolean;
-}
-
-/** What the list's view reads of any of the controllers (`paged-list.vue`). */
-export interface ListView extends ViewFlags {
-  readonly loading: boolean;
-  readonly hasMore: boolean;
-}
-
-export interface ListController<T = Row> extends ViewFlags {
-  req: ListRequest;
-  tableData: T[];
-  tableTotal: number;
-  hasMore: boolean;
-  loading: boolean;
-  isnothing: boolean;
-  tabIndex: number;
-  readonly threshold: number;
-  /** The load hook: the first `status` when the page's options give one, then a fresh fetch. */
-  load(status?: unknown): Promise<void>;
-  /** One fetch; fresh unless `append`. */
-  loadData(append?: boolean): Promise<void>;
-  reachBottom(): Promise<void>;
-  /** Resolves once the pull-down indicator has been ended. */
-  pullDown(): Promise<void>;
-  tabTap(index: number): Promise<void>;
-  /** A reload from the first page after an action of the page's own. */
-  refresh(): Promise<void>;
-}
-
 export interface CpsListRequest {
   pageId: number;
   [field: string]: unknown;
 }
 
-export interface CpsListController<T = Row> extends ViewFlags {
+export interface CpsListController<T = Row> extends HeldList<T> {
   req: CpsListRequest;
-  tableData: T[];
   /** Always false: these lists never know their end, so the footer reads its end text when idle. */
   hasMore: boolean;
   /** A request of this list is under way. */
   loading: boolean;
-  tabIndex: number;
-  readonly threshold: number;
   /** The first fetch, `pageId` 1; the first `status` when given. */
   load(status?: unknown): Promise<void>;
   /** One fetch: fresh (rows cleared, `pageId` 1) unless `append`. */
@@ -130,231 +354,47 @@ export interface CpsListController<T = Row> extends ViewFlags {
   refresh(): Promise<void>;
 }
 
-interface ListReply {
-  code?: unknown;
-  message?: unknown;
-  data?: { data?: unknown };
-  count_num?: unknown;
-}
-
-const DEFAULT_THRESHOLD = 9;
-const CPS_THRESHOLD = 8;
-const DEFAULT_PULL_DELAY = 500;
-
-function resolveName(name: ListOptions['name']): string {
-  if (typeof name === 'function') return name();
-  return name ?? store.state.banben;
-}
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** Runs `reload`, then ends the pull-down indicator after the delay or when the reload settles. */
-async function endPullAfter(delay: PullDelay, reload: Promise<void>): Promise<void> {
-  if (delay === 'reply') await reload.catch(() => undefined);
-  else await wait(delay);
-  stopPullDownRefresh();
-}
-
-export function createList<T = Row>(options: CpsListOptions): CpsListController<T>;
-export function createList<T = Row>(options: ListOptions): ListController<T>;
-export function createList<T = Row>(options: ListOptions | CpsListOptions): ListController<T> | CpsListController<T> {
-  if ('paging' in options && options.paging === 'cps') return createCpsList<T>(options);
-  return createPagedList<T>(options as ListOptions);
-}
-
-function createPagedList<T = Row>(options: ListOptions): ListController<T> {
-  const threshold = options.threshold ?? DEFAULT_THRESHOLD;
-  const pullDelay = options.pullDelay ?? DEFAULT_PULL_DELAY;
-  const statusOf = options.status ?? ((index: number) => index + 1);
-  // Each fresh fetch starts a new generation; replies of older generations are dropped.
-  let generation = 0;
-  // Fetches under way in the current generation.
-  let pending = 0;
-
-  const list: ListController<T> = reactive({
-    req: { page: 0, rows: 10, status: statusOf(0), ...options.req } as ListRequest,
-    tableData: [] as T[],
-    tableTotal: 0,
-    hasMore: true,
-    loading: true,
-    isnothing: false,
-    tabIndex: 0,
-    threshold,
-
-    get showSpinner() {
-      return list.loading && list.tableData.length === 0;
-    },
-    get showRows() {
-      return list.tableData.length > 0;
-    },
-    get showEmpty() {
-      return list.isnothing && list.tableData.length === 0;
-    },
-    get showFooter() {
-      return list.isnothing && list.tableData.length > threshold;
-    },
-
-    async loadData(append = false) {
-      if (!append) {
-        generation += 1;
-        pending = 0;
-        list.tableData = [];
-      }
-      const mine = generation;
-      const data = { ...list.req };
-      pending += 1;
-      let reply: ListReply | undefined;
-      try {
-        const answer = (await cloudHttp({ name: resolveName(options.name), action: options.action, data })) as {
-          result?: ListReply;
-        };
-        reply = answer?.result;
-      } catch (error) {
-        if (mine === generation) trace(options.action, '请求失败', error);
-        return;
-      } finally {
-        if (mine === generation) pending -= 1;
-      }
-      if (mine !== generation) return;
-      trace(options.action, reply);
-      if (!reply || reply.code !== 0) {
-        if (reply?.message !== undefined && reply.message !== null) common.showToast(String(reply.message));
-        if (reply?.code === 403 || reply?.code === '403') common.clearInfo();
-        return;
-      }
-      if (list.tableData.length === 0) list.isnothing = true;
-      list.req.page += 1;
-      list.loading = false;
-      const given = options.rowsOf ? options.rowsOf(reply as Record<string, any>) : reply.data?.data;
-      const rows = Array.isArray(given) ? (given as T[]) : [];
-      list.tableData.push(...rows);
-      const total = Number(reply.count_num);
-      list.tableTotal = Number.isFinite(total) ? total : 0;
-      if (list.tableData.length >= list.tableTotal) list.hasMore = false;
-      if (options.cursor && list.tableData.length > 0) {
-        const last = list.tableData[list.tableData.length - 1] as Row;
-        list.req.creat_date = last.creat_date;
-      }
-      options.onReply?.(reply as Record<string, any>);
-    },
-
-    async load(status?: unknown) {
-      if (status !== undefined) list.req.status = status;
-      if (options.cursor) list.req.creat_date = Date.now();
-      await list.loadData();
-    },
-
-    async reachBottom() {
-      list.hasMore = true;
-      list.loading = true;
-      // One page at a time: a second reach while a fetch is under way would ask for the same page.
-      if (pending > 0) return;
-      await list.loadData(true);
-    },
-
-    pullDown() {
-      list.loading = true;
-      list.isnothing = false;
-      list.req.page = 0;
-      if (options.resetHasMoreOnReset) list.hasMore = true;
-      if (options.cursor) list.req.creat_date = Date.now();
-      return endPullAfter(pullDelay, list.loadData());
-    },
-
-    async tabTap(index: number) {
-      if (index === list.tabIndex) return;
-      list.loading = true;
-      list.req.page = 0;
-      list.tableData = [];
-      list.isnothing = false;
-      if (options.resetHasMoreOnReset) list.hasMore = true;
-      list.tabIndex = index;
-      list.req.status = statusOf(index);
-      if (options.cursor) list.req.creat_date = Date.now();
-      await list.loadData();
-    },
-
-    async refresh() {
-      list.loading = true;
-      list.isnothing = false;
-      list.req.page = 0;
-      list.hasMore = true;
-      if (options.cursor) list.req.creat_date = Date.now();
-      await list.loadData();
-    },
-  }) as ListController<T>;
-  return list;
-}
-
-// ---------------------------------------------------------------- "cps" lists
-
 function createCpsList<T = Row>(options: CpsListOptions): CpsListController<T> {
-  const threshold = options.threshold ?? CPS_THRESHOLD;
-  const pullDelay = options.pullDelay ?? DEFAULT_PULL_DELAY;
   const rowsOf = options.rowsOf ?? ((result: Record<string, any>) => result.data?.data);
-  let generation = 0;
-  // Requests under way in the current generation: one at a time, so a page is never asked twice.
-  let pending = 0;
+  // No first-load flag: a list without rows is empty whenever no request is under way.
+  const core = listCore<T>({
+    threshold: options.threshold ?? CPS_THRESHOLD,
+    hasMore: false,
+    pullDelay: options.pullDelay,
+    answered: (held) => !held.loading,
+  });
 
   const req: CpsListRequest = { pageId: 1, ...options.req };
   if (options.status) req.status = options.status(0);
 
-  const list: CpsListController<T> = reactive({
+  const list: CpsListController<T> = core.build<Omit<CpsListController<T>, keyof HeldList<T>>>({
     req,
-    tableData: [] as T[],
-    hasMore: false,
-    loading: true,
-    tabIndex: 0,
-    threshold,
 
-    get showSpinner() {
-      return list.loading && list.tableData.length === 0;
-    },
-    get showRows() {
-      return list.tableData.length > 0;
-    },
-    get showEmpty() {
-      return !list.loading && list.tableData.length === 0;
-    },
-    get showFooter() {
-      return list.tableData.length > threshold;
-    },
-
-    async loadData(append = false) {
-      if (!append) {
-        generation += 1;
-        pending = 0;
-        list.tableData = [];
-        list.req.pageId = 1;
-      }
-      const mine = generation;
+    loadData(append = false) {
+      if (!append) list.req.pageId = 1;
       const asked = list.req.pageId;
-      pending += 1;
       list.loading = true;
-      let result: Record<string, any>;
-      try {
-        const answer = (await cloudHttp({ name: resolveName(options.name ?? 'cps'), action: options.action, data: { ...list.req } })) as {
-          result?: unknown;
-        };
-        result = answer?.result && typeof answer.result === 'object' ? (answer.result as Record<string, any>) : {};
-      } catch (error) {
-        if (mine !== generation) return;
-        pending -= 1;
-        // The page that failed is asked again by the next reach of the bottom.
-        if (append && list.req.pageId === asked) list.req.pageId = asked - 1;
-        list.loading = false;
-        trace(options.action, '请求失败', error);
-        return;
-      }
-      if (mine !== generation) return;
-      pending -= 1;
-      list.loading = false;
-      trace(options.action, result);
-      const rows = rowsOf(result);
-      if (Array.isArray(rows)) list.tableData.push(...(rows as T[]));
-      options.onReply?.(result);
+      return core.fetch(
+        !append,
+        () => cloudHttp({ name: resolveName(options.name, 'cps'), action: options.action, data: { ...list.req } }),
+        {
+          answer: (answer) => {
+            const given = (answer as { result?: unknown } | undefined)?.result;
+            const result = given && typeof given === 'object' ? (given as Record<string, any>) : {};
+            list.loading = false;
+            trace(options.action, result);
+            const rows = rowsOf(result);
+            if (Array.isArray(rows)) list.tableData.push(...(rows as T[]));
+            options.onReply?.(result);
+          },
+          fail: (error) => {
+            // The page that failed is asked again by the next reach of the bottom.
+            if (append && list.req.pageId === asked) list.req.pageId = asked - 1;
+            list.loading = false;
+            trace(options.action, '请求失败', error);
+          },
+        },
+      );
     },
 
     async load(status?: unknown) {
@@ -363,13 +403,13 @@ function createCpsList<T = Row>(options: CpsListOptions): CpsListController<T> {
     },
 
     async reachBottom() {
-      if (pending > 0) return;
+      if (core.busy()) return;
       list.req.pageId += 1;
       await list.loadData(true);
     },
 
     pullDown() {
-      return endPullAfter(pullDelay, list.loadData());
+      return core.pull(list.loadData());
     },
 
     async tabTap(index: number) {
@@ -381,7 +421,7 @@ function createCpsList<T = Row>(options: CpsListOptions): CpsListController<T> {
     refresh() {
       return list.loadData();
     },
-  }) as CpsListController<T>;
+  });
   return list;
 }
 
@@ -402,18 +442,11 @@ export interface DbListOptions {
   status?: (tabIndex: number) => unknown;
 }
 
-export interface DbListController<T = Row> extends ViewFlags {
-  tableData: T[];
+export interface DbListController<T = Row> extends HeldList<T> {
   tableTotal: number;
-  hasMore: boolean;
-  loading: boolean;
-  /** false before the first answer, 1 after a load, 2 after an error. */
-  isnothing: false | 1 | 2;
-  tabIndex: number;
   where: Record<string, unknown>;
   /** The page last loaded, from 1. */
   pageCurrent: number;
-  readonly threshold: number;
   load(): Promise<void>;
   reachBottom(): Promise<void>;
   pullDown(): Promise<void>;
@@ -426,71 +459,44 @@ interface DbAnswer {
 }
 
 export function createDbList<T = Row>(options: DbListOptions): DbListController<T> {
-  const threshold = options.threshold ?? DEFAULT_THRESHOLD;
-  const pullDelay = options.pullDelay ?? DEFAULT_PULL_DELAY;
   const pageSize = options.pageSize ?? 20;
   const statusOf = options.status ?? ((index: number) => index + 1);
-  let generation = 0;
+  const core = listCore<T>({ threshold: options.threshold ?? DEFAULT_THRESHOLD, hasMore: true, pullDelay: options.pullDelay });
 
-  async function fetchPage(page: number, fresh: boolean): Promise<void> {
-    if (fresh) {
-      generation += 1;
-      list.tableData = [];
-    }
-    const mine = generation;
+  function fetchPage(page: number, fresh: boolean): Promise<void> {
     list.loading = true;
-    let answer: DbAnswer;
-    try {
-      answer = (await dbList({
-        collection: options.collection,
-        field: options.field,
-        where: { ...list.where },
-        orderBy: options.orderBy ?? 'creat_date desc',
-        pageSize,
-        pageCurrent: page,
-        getCount: true,
-      })) as DbAnswer;
-    } catch (error) {
-      if (mine !== generation) return;
-      list.loading = false;
-      list.isnothing = 2;
-      common.errorout(error);
-      return;
-    }
-    if (mine !== generation) return;
-    const rows = Array.isArray(answer?.data) ? (answer.data as T[]) : [];
-    list.tableData.push(...rows);
-    const count = Number(answer?.count);
-    list.tableTotal = Number.isFinite(count) ? count : list.tableData.length;
-    list.hasMore = list.tableData.length < list.tableTotal;
-    list.pageCurrent = page;
-    list.loading = false;
-    list.isnothing = 1;
+    const query = {
+      collection: options.collection,
+      field: options.field,
+      where: { ...list.where },
+      orderBy: options.orderBy ?? 'creat_date desc',
+      pageSize,
+      pageCurrent: page,
+      getCount: true,
+    };
+    return core.fetch(fresh, () => dbList(query), {
+      answer: (answer) => {
+        const { data, count } = (answer ?? {}) as DbAnswer;
+        if (Array.isArray(data)) list.tableData.push(...(data as T[]));
+        const total = Number(count);
+        list.tableTotal = Number.isFinite(total) ? total : list.tableData.length;
+        list.hasMore = list.tableData.length < list.tableTotal;
+        list.pageCurrent = page;
+        list.loading = false;
+        list.isnothing = 1;
+      },
+      fail: (error) => {
+        list.loading = false;
+        list.isnothing = 2;
+        common.errorout(error);
+      },
+    });
   }
 
-  const list: DbListController<T> = reactive({
-    tableData: [] as T[],
+  const list: DbListController<T> = core.build<Omit<DbListController<T>, keyof HeldList<T>>>({
     tableTotal: 0,
-    hasMore: true,
-    loading: true,
-    isnothing: false as false | 1 | 2,
-    tabIndex: 0,
-    where: { ...options.where },
+    where: { ...options.where } as Record<string, unknown>,
     pageCurrent: 0,
-    threshold,
-
-    get showSpinner() {
-      return list.loading && list.tableData.length === 0;
-    },
-    get showRows() {
-      return list.tableData.length > 0;
-    },
-    get showEmpty() {
-      return Boolean(list.isnothing) && list.tableData.length === 0;
-    },
-    get showFooter() {
-      return Boolean(list.isnothing) && list.tableData.length > threshold;
-    },
 
     load() {
       return fetchPage(1, true);
@@ -502,7 +508,7 @@ export function createDbList<T = Row>(options: DbListOptions): DbListController<
     },
 
     pullDown() {
-      return endPullAfter(pullDelay, fetchPage(1, true));
+      return core.pull(fetchPage(1, true));
     },
 
     async tabTap(index: number) {
@@ -512,7 +518,7 @@ export function createDbList<T = Row>(options: DbListOptions): DbListController<
       list.where = { ...list.where, status: statusOf(index) };
       await fetchPage(1, true);
     },
-  }) as DbListController<T>;
+  });
   return list;
 }
 

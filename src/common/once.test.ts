@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RETAP_WINDOW_MS, requestOnce, sendOnce } from './once';
 import { cloudMock } from '@/runtime/cloud';
+import { memoryMessages, showLoading } from '@/runtime/messages';
 
 vi.mock('@/runtime/trace', () => ({ trace: vi.fn() }));
 
@@ -67,6 +68,29 @@ describe('requestOnce', () => {
     const reload = vi.fn();
     await expect(requestOnce('trading/buy', { id: 7 }, { reload })).resolves.toBeNull();
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a lost reply says so', LOST, {}, ['网络好像开小差了！']],
+    ['a sealed error on a page that only logs shows nothing', { code: 'FUNCTION_EXECUTION_FAIL', message: '云函数执行失败', answered: true }, {}, []],
+    ['a sealed error on a page that toasts it', { code: 'FUNCTION_EXECUTION_FAIL', message: '云函数执行失败', answered: true }, { onError: 'toast' as const }, ['云函数执行失败']],
+  ])('a call that threw: %s; the mask ends and the page reloads', async (_, failure, extra, toasts) => {
+    cloudMock().failOnce('trading/buy', failure);
+    const reload = vi.fn();
+    showLoading('提交中...');
+    await expect(requestOnce('trading/buy', { id: 7 }, { reload, ...extra })).resolves.toBeNull();
+    const shown = memoryMessages().history.filter((m) => m.kind === 'toast').map((m) => m.title);
+    expect(shown).toEqual(toasts);
+    expect(memoryMessages().current()?.kind).not.toBe('loading');
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('a sealed error settles the key: the next tap is a new request', async () => {
+    cloudMock().failOnce('trading/buy', { code: 'FUNCTION_EXECUTION_FAIL', message: '云函数执行失败', answered: true });
+    await requestOnce('trading/buy', { id: 7 }, { reload: () => undefined });
+    await requestOnce('trading/buy', { id: 7 }, { reload: () => undefined });
+    const [a, b] = keys('trading/buy');
+    expect(b).not.toBe(a);
   });
 
   it('a refusal reloads nothing: nothing ran', async () => {

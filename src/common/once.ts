@@ -4,8 +4,9 @@
 // failure without a reply, so a retap of the same request is answered, not booked again; any
 // definite reply (or a different request) starts a fresh key. docs/architecture.md shows the use.
 import { common } from '@/common/common';
-import { isOk, refuse, send, type Reply, type SendOptions } from '@/common/reply';
+import { isOk, refuse, send, thrown, type OnError, type Reply, type SendOptions } from '@/common/reply';
 import { CloudError, newIdempotencyKey } from '@/runtime/cloud';
+import { hideLoading } from '@/runtime/messages';
 import { defineService } from '@/runtime/service';
 import { trace } from '@/runtime/trace';
 
@@ -27,8 +28,17 @@ export interface OnceOptions {
 }
 
 export interface RequestOnceOptions extends OnceOptions {
-  /** Reloads what the page shows (balance, records) after a failure without a reply. */
+  /** Reloads what the page shows (balance, records) after a call that threw. */
   reload: () => unknown;
+  /** The page's rule for a thrown call, applied to the gateway's sealed error; 'log' unless given. */
+  onError?: OnError;
+}
+
+export interface AfterThrowOptions {
+  /** Reloads what the page shows, so the user sees what really happened. */
+  reload?: () => unknown;
+  /** The page's rule for a thrown call; 'log' unless given. */
+  onError?: OnError;
 }
 
 interface Pending {
@@ -67,6 +77,14 @@ function settle(action: string, entry: Pending): void {
 }
 
 /**
+ * Whether a call that threw was answered all the same: the gateway's own sealed error is a definite
+ * reply (the action is settled and its key already dropped), not a lost one.
+ */
+export function isAnswered(error: unknown): boolean {
+  return error instanceof CloudError && error.answered;
+}
+
+/**
  * `send` of common/reply for an action that moves value: answers the reply's `result` and rejects
  * without a reply, carrying the action's idempotency key.
  */
@@ -77,37 +95,59 @@ export async function sendOnce(action: string, data?: Record<string, unknown>, o
     result = await send(action, data, { ...options.call, idempotencyKey: entry.key });
   } catch (error) {
     // The gateway's own sealed error is an answer too; anything else may have run: keep the key.
-    if (error instanceof CloudError && error.answered) settle(action, entry);
+    if (isAnswered(error)) settle(action, entry);
     throw error;
   }
   settle(action, entry);
   return result;
 }
 
-/**
- * The page's rule after a money action or a save failed without a reply: the action may or may
- * not have run, so say so and show the truth again.
- */
-export function lostReply(action: string, error: unknown, reload: () => unknown): void {
-  trace(action, error);
-  common.showToast(LOST_REPLY);
+/** Runs a page's reload; its own failure is only traced. */
+export function reloadQuietly(action: string, reload: () => unknown): void {
   try {
-    void Promise.resolve(reload()).catch((failure: unknown) => trace(action, failure));
+    void Promise.resolve(reload()).catch((failure: unknown) => trace(action, 'reload', failure));
   } catch (failure) {
-    trace(action, failure);
+    trace(action, 'reload', failure);
   }
 }
 
 /**
+ * The page's rule after a money action or a save failed without a reply: the action may or may not
+ * have run, so say so and show the truth again.
+ */
+export function lostReply(action: string, error: unknown, reload?: () => unknown): void {
+  trace(action, error);
+  common.showToast(LOST_REPLY);
+  if (reload) reloadQuietly(action, reload);
+}
+
+/**
+ * After a money action or a save threw. A sealed error is an answer: the page handles it by its rule
+ * for a thrown call (a trace, a toast of its message, or `errorout`). Without a reply the action may
+ * have run: `lostReply` says so, or `errorout` does on the pages that hand it their errors. Either
+ * way the mask ends and the page reloads what it shows.
+ */
+export function afterThrow(action: string, error: unknown, options: AfterThrowOptions = {}): void {
+  hideLoading();
+  const rule = options.onError ?? 'log';
+  if (isAnswered(error) || rule === 'errorout') {
+    thrown(action, error, rule);
+    if (options.reload) reloadQuietly(action, options.reload);
+    return;
+  }
+  lostReply(action, error, options.reload);
+}
+
+/**
  * `sendOnce` with the usual endings: the accepted reply; null after a refusal (its message, 403
- * logs out) or after a failure without a reply (`lostReply` with the page's `reload`).
+ * logs out) or after a call that threw (`afterThrow` with the page's `reload`).
  */
 export async function requestOnce(action: string, data: Record<string, unknown>, options: RequestOnceOptions): Promise<Reply | null> {
   let result: Reply;
   try {
     result = await sendOnce(action, data, options);
   } catch (error) {
-    lostReply(action, error, options.reload);
+    afterThrow(action, error, options);
     return null;
   }
   if (isOk(result)) return result;

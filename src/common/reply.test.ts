@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { isCode, isOk, refuse, request, send, type Reply } from './reply';
+import { isCode, isOk, refuse, request, send, thrown, type OnError, type Reply } from './reply';
+import { CloudError } from '@/runtime/cloud';
+import { showLoading } from '@/runtime/messages';
 import { cloudMock } from '@/runtime/cloud';
 import { storageKeys } from '@/runtime/storage';
 import { mountApp } from '@/runtime/testing';
@@ -55,7 +57,8 @@ describe('reply codes', () => {
 describe('refuse', () => {
   it.each<[string, Reply, { logOut?: boolean } | undefined, string[], string, string[]]>([
     ['403 logs out', { code: 403, message: '登录已失效' }, undefined, ['登录已失效', '请先登录'], 'pages/login/login', []],
-    ['403 without message still logs out', { code: 403 }, undefined, ['', '请先登录'], 'pages/login/login', []],
+    ['403 without message still logs out, with no blank toast', { code: 403 }, undefined, ['请先登录'], 'pages/login/login', []],
+    ['403 as text logs out', { code: '403', message: '登录已失效' }, undefined, ['登录已失效', '请先登录'], 'pages/login/login', []],
     ['403 on a sign-in page only shows the message', { code: 403, message: '登录已失效' }, { logOut: false }, ['登录已失效'], 'pages/index/index', KEYS],
     ['any other code only shows the message', { code: 500, message: '服务繁忙' }, undefined, ['服务繁忙'], 'pages/index/index', KEYS],
   ])('%s', async (_, result, options, toasts, top, keys) => {
@@ -65,6 +68,32 @@ describe('refuse', () => {
     expect(app.toasts()).toEqual(toasts);
     expect(app.routes()).toEqual([top]);
     expect(storageKeys().filter((k) => KEYS.includes(k)).sort()).toEqual(keys);
+  });
+});
+
+describe('refuse ends the mask', () => {
+  it('a refusal without a message ends the loading mask as its toast would have', async () => {
+    const app = await mountApp({ pages: PAGES, storage: SIGNED_IN });
+    showLoading('提交中...');
+    expect(refuse({ code: 7 })).toBe(false);
+    expect(app.message()).toBeNull();
+    expect(app.toasts()).toEqual([]);
+  });
+});
+
+describe('thrown', () => {
+  it.each<[OnError, unknown, string[], string]>([
+    ['log', new CloudError('FUNCTION_EXECUTION_FAIL', '云函数执行失败', true), [], 'pages/index/index'],
+    ['toast', new CloudError('FUNCTION_EXECUTION_FAIL', '云函数执行失败', true), ['云函数执行失败'], 'pages/index/index'],
+    ['toast', { code: 'X' }, [], 'pages/index/index'],
+    ['errorout', new CloudError('PERMISSION_ERROR', 'no', true), ['您暂无此权限'], 'pages/index/index'],
+    ['errorout', new CloudError('TOKEN_INVALID', 'expired', true), ['请先登录'], 'pages/login/login'],
+  ])('by the rule %s, %o shows %j', async (rule, error, toasts, top) => {
+    const app = await mountApp({ pages: PAGES, storage: SIGNED_IN });
+    thrown('a/b', error, rule);
+    await app.flush();
+    expect(app.toasts()).toEqual(toasts);
+    expect(app.routes()).toEqual([top]);
   });
 });
 

@@ -1,7 +1,9 @@
-// The pages' way of sending an action to the main function and reading its reply.
+// The pages' way of sending an action to the main function and reading its reply. Every page, list
+// and action reads a refusal here: its message shows, and 403 logs out (the sign-in pages excepted).
 import { store } from '@/store';
 import { cloudHttp, type CloudRequest } from '@/common/cloud-http';
-import { common } from '@/common/common';
+import { common, endsSignIn } from '@/common/common';
+import { hideLoading } from '@/runtime/messages';
 import { trace } from '@/runtime/trace';
 
 export interface Reply {
@@ -14,6 +16,12 @@ export interface RefuseOptions {
   /** The sign-in pages pass false: there a 403 shows its message and nothing more. */
   logOut?: boolean;
 }
+
+/**
+ * How a page handles a call that threw in place of a reply: only a trace (most pages), a toast of
+ * the message the error carries ('toast'), or `common.errorout` ('errorout').
+ */
+export type OnError = 'log' | 'toast' | 'errorout';
 
 /** What a caller may add to the cloud call beyond the function, the action and its data. */
 export type SendOptions = Omit<Partial<CloudRequest>, 'name' | 'action' | 'data'>;
@@ -53,9 +61,29 @@ export async function request(action: string, data?: Record<string, unknown>): P
   return null;
 }
 
-/** A refused reply: its message, and the log-out on 403 unless `logOut` is false. */
-export function refuse(result: Reply, options: RefuseOptions = {}): void {
+/**
+ * A refused reply: its message (a refusal without one just ends the loading mask, as its toast
+ * would have), then the log-out on 403 unless `logOut` is false. Answers whether it logged out.
+ */
+export function refuse(result: Reply, options: RefuseOptions = {}): boolean {
   // Written out rather than taken from format.ts, which (with dayjs) then stays out of the entry.
-  common.showToast(result.message === undefined || result.message === null ? '' : String(result.message));
-  if (options.logOut !== false && isCode(result, 403)) common.clearInfo();
+  const message = result.message === undefined || result.message === null ? '' : String(result.message);
+  if (message) common.showToast(message);
+  else hideLoading();
+  const logsOut = options.logOut !== false && endsSignIn(result.code);
+  if (logsOut) common.clearInfo();
+  return logsOut;
+}
+
+/** A call that threw, handled by the page's rule for it. */
+export function thrown(action: string, error: unknown, rule: OnError = 'log'): void {
+  if (rule === 'errorout') {
+    common.errorout(error);
+    return;
+  }
+  trace(action, error);
+  if (rule !== 'toast') return;
+  const message = (error as { message?: unknown } | null)?.message;
+  if (typeof message === 'string' && message) common.showToast(message);
+  else hideLoading();
 }
