@@ -152,27 +152,38 @@ describe('a draw', () => {
     expect(app.toasts()).toEqual(['宝石不足，请先获得', '宝石不足，请先获得']);
   });
 
-  it('a refused booking shows its message and reads nothing; the local figures stay', async () => {
+  // The page takes a gem off and counts a draw at the tap; whatever the booking's end but a log-out,
+  // the backend's figures replace those.
+  it.each([
+    ['a refused booking (500) shows its message', (c: ReturnType<typeof cloudMock>) => c.code('updatedata/updateCj', 500, '抽奖失败，请稍后再试'), ['抽奖失败，请稍后再试']],
+    ['a booking without a reply says so', (c: ReturnType<typeof cloudMock>) => c.fail('updatedata/updateCj', { code: 'NETWORK_ERROR', message: 'offline' }), ['网络好像开小差了！']],
+    [
+      'the gateway\'s sealed error is an answer: only logged',
+      (c: ReturnType<typeof cloudMock>) => c.fail('updatedata/updateCj', { code: 'FUNCTION_EXECUTION_FAIL', message: '云函数执行失败', answered: true }),
+      [],
+    ],
+  ])('%s and reads the backend\'s figures again', async (_, script, toasts) => {
     cloudMock().reply('getdata/getCjDec', reading({ sjNum: 0 }));
-    cloudMock().code('updatedata/updateCj', 1, '宝石不足，请先获得');
+    script(cloudMock());
     const app = await openLuck();
     await tapStart(app);
-    await vi.advanceTimersByTimeAsync(2500);
-    await app.flush();
-    expect(app.toasts()).toEqual(['宝石不足，请先获得']);
-    expect(cloudMock().calls('getdata/getCjDec')).toHaveLength(1);
     expect(figures(app)).toEqual(['宝石：9.00', '次数：4']);
-  });
-
-  it('a booking without a reply says so and reads the backend\'s figures again', async () => {
-    cloudMock().reply('getdata/getCjDec', reading({ sjNum: 0 }));
-    cloudMock().fail('updatedata/updateCj', { code: 'NETWORK_ERROR', message: 'offline' });
-    const app = await openLuck();
-    await tapStart(app);
     await vi.advanceTimersByTimeAsync(2500);
     await app.flush();
-    expect(app.toasts()).toEqual(['网络好像开小差了！']);
+    expect(app.toasts()).toEqual(toasts);
     expect(cloudMock().calls('getdata/getCjDec')).toHaveLength(2);
     expect(figures(app)).toEqual(['宝石：10.00', '次数：3']);
+  });
+
+  it('a booking refused with 403 logs out and reads nothing more', async () => {
+    cloudMock().reply('getdata/getCjDec', reading({ sjNum: 0 }));
+    cloudMock().code('updatedata/updateCj', 403, '登录已失效');
+    const app = await openLuck();
+    await tapStart(app);
+    await vi.advanceTimersByTimeAsync(2500);
+    await app.flush();
+    expect(app.toasts()).toEqual(['登录已失效', '请先登录']);
+    expect(app.top().route).toBe('pages/login/login');
+    expect(cloudMock().calls('getdata/getCjDec')).toHaveLength(1);
   });
 });

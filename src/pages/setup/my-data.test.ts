@@ -89,33 +89,34 @@ describe('saving', () => {
     expect(app.page().find('[data-test="name"]').text()).toBe('回来看看');
   });
 
-  it('the row shows what is typed while its pop-up is open, and what is stored after "取消"', async () => {
+  it('after "取消" the row keeps the typed text, which the next save of any field sends', async () => {
     const { app, cloud } = await openData();
-    await find(app, 'row-nickname').trigger('click');
-    await find(app, 'edit-input').setValue('没保存');
-    expect(find(app, 'value-nickname').text()).toBe('没保存');
+    await find(app, 'row-qq').trigger('click');
+    await find(app, 'edit-input').setValue('12345');
+    expect(find(app, 'value-qq').text()).toBe('12345');
     await app.page().find('.popup-ts-left').trigger('click');
-    expect(find(app, 'value-nickname').text()).toBe('星际旅人');
+    expect(find(app, 'value-qq').text()).toBe('12345');
     expect(cloud.calls('updatedata/updateUserInfo')).toHaveLength(0);
-    expect(getStorageSync('userinfo')).toMatchObject({ nickname: '星际旅人' });
-    // The typed text is kept: the pop-up opens with it, and the next save sends it, naming the field last opened.
-    await find(app, 'row-nickname').trigger('click');
-    expect((find(app, 'edit-input').element as HTMLInputElement).value).toBe('没保存');
+    expect(getStorageSync('userinfo')).toMatchObject({ qq: '' });
+    // The pop-up opens with it again, and a save of another field sends it, naming the field last opened.
+    await find(app, 'row-qq').trigger('click');
+    expect((find(app, 'edit-input').element as HTMLInputElement).value).toBe('12345');
     await app.page().find('.popup-ts-left').trigger('click');
-    await edit(app, 'qq', '777');
-    expect(cloud.calls('updatedata/updateUserInfo')[0].data).toMatchObject({ nickname: '没保存', qq: '777', isclass: 3 });
-    expect([find(app, 'value-nickname').text(), find(app, 'value-qq').text()]).toEqual(['没保存', '777']);
+    await edit(app, 'nickname', '银河矿工');
+    expect(cloud.calls('updatedata/updateUserInfo')[0].data).toMatchObject({ nickname: '银河矿工', qq: '12345', isclass: 2 });
+    expect([find(app, 'value-nickname').text(), find(app, 'value-qq').text()]).toEqual(['银河矿工', '12345']);
   });
 
-  it('while a save is under way the row shows what is stored; the saved text once the reply came', async () => {
+  it('while a save is under way the row shows the page\'s copy, stored once the reply came', async () => {
     vi.useFakeTimers();
     const { app, cloud } = await openData();
     cloud.delay('updatedata/updateUserInfo', 1000);
     await edit(app, 'nickname', '银河矿工');
-    expect(find(app, 'value-nickname').text()).toBe('星际旅人');
+    expect(find(app, 'value-nickname').text()).toBe('银河矿工');
+    expect(getStorageSync('userinfo')).toMatchObject({ nickname: '星际旅人' });
     await vi.advanceTimersByTimeAsync(1000);
     await app.flush();
-    expect(find(app, 'value-nickname').text()).toBe('银河矿工');
+    expect(getStorageSync('userinfo')).toMatchObject({ nickname: '银河矿工' });
     vi.useRealTimers();
   });
 
@@ -140,16 +141,33 @@ describe('saving', () => {
     if (code === 1) expect(getStorageSync('userinfo')).toMatchObject({ nickname: '星际旅人' });
   });
 
-  it('a save that fails without a reply says so, stores nothing and shows the stored record; the typed text waits in the pop-up', async () => {
+  it('after a refused save the row shows the typed nickname, and the next save sends it', async () => {
     const { app, cloud } = await openData();
-    cloud.fail('updatedata/updateUserInfo', { code: 'NETWORK_ERROR', message: '网络连接失败' });
+    cloud.replyOnce('updatedata/updateUserInfo', { code: 1, message: '昵称含敏感词' });
+    await edit(app, 'nickname', '坏名字');
+    expect(find(app, 'value-nickname').text()).toBe('坏名字');
+    await edit(app, 'wx', 'wx_2');
+    expect(cloud.calls('updatedata/updateUserInfo')[1].data).toMatchObject({ nickname: '坏名字', wx: 'wx_2', isclass: 4 });
+    expect(getStorageSync('userinfo')).toMatchObject({ nickname: '坏名字', wx: 'wx_2' });
+  });
+
+  it.each([
+    ['without a reply says so', { code: 'NETWORK_ERROR', message: '网络连接失败' }, ['网络好像开小差了！']],
+    ['with the gateway\'s sealed error shows nothing', { code: 'FUNCTION_EXECUTION_FAIL', message: '云函数执行失败', answered: true }, []],
+  ])('a save that fails %s and stores nothing; the row keeps the typed text for the next save', async (_, failure, toasts) => {
+    const { app, cloud } = await openData();
+    cloud.failOnce('updatedata/updateUserInfo', failure);
     await edit(app, 'nickname', '断网了');
-    expect(app.toasts()).toEqual(['网络好像开小差了！']);
+    expect(app.toasts()).toEqual(toasts);
     expect(getStorageSync('userinfo')).toMatchObject({ nickname: '星际旅人' });
-    expect(find(app, 'value-nickname').text()).toBe('星际旅人');
     expect(app.store.state.userinfo).not.toMatchObject({ nickname: '断网了' });
+    expect(find(app, 'value-nickname').text()).toBe('断网了');
     await find(app, 'row-nickname').trigger('click');
     expect((find(app, 'edit-input').element as HTMLInputElement).value).toBe('断网了');
+    await app.page().find('.popup-ts-right').trigger('click');
+    await app.flush();
+    expect(cloud.calls('updatedata/updateUserInfo')[1].data).toMatchObject({ nickname: '断网了' });
+    expect(getStorageSync('userinfo')).toMatchObject({ nickname: '断网了' });
   });
 
   it('the field takes at most 140 characters, as the cloud does', async () => {

@@ -196,3 +196,24 @@ describe('the seller', () => {
     expect(cloudMock().calls('trading/NoSk').map((c) => c.data)).toEqual([{ id: 'c', wfk_img: [expect.stringMatching(/files\//)], wfk_reason: '没有到账' }]);
   });
 });
+
+// Both sides' card actions toast the message a failed call carries; the list then shows the truth.
+describe('an order action that throws', () => {
+  const SEALED = { code: 'FUNCTION_EXECUTION_FAIL', message: '订单状态已变更', answered: true };
+  const LOST = { code: 'NETWORK_ERROR', message: '网络连接失败，请检查网络' };
+  it.each([
+    ['the buyer\'s cancel, sealed error', BUYER, 1, 'cancel', 'trading/sellOut', SEALED, '订单状态已变更'],
+    ['the seller\'s receipt, sealed error', SELLER, 3, 'paid', 'trading/Yesk', SEALED, '订单状态已变更'],
+    ['the seller\'s receipt, no reply', SELLER, 3, 'paid', 'trading/Yesk', LOST, '网络好像开小差了！'],
+  ] as const)('%s: toasts the message and reloads the tab', async (_, page, state, button, action, failure, toast) => {
+    const app = await open(page, { [state]: [order('x', state)] });
+    if (state === 1) await tap(app, '.h-tabbar-item', 0);
+    cloudMock().fail(action, failure);
+    const before = cloudMock().calls(page.list).length;
+    await onCard(app, 'x', button);
+    await confirm(app);
+    expect(app.toasts()).toEqual([toast]);
+    expect(cloudMock().calls(page.list)).toHaveLength(before + 1);
+    expect(app.message()?.kind).not.toBe('loading');
+  });
+});

@@ -183,19 +183,24 @@ describe('withdrawal request', () => {
     expect(other.idempotencyKey).not.toBe(lost.idempotencyKey);
   });
 
+  // The gateway's sealed error is an answer: the key goes, nothing is said (a thrown call is only
+  // logged here), and the balance is read again all the same.
   it.each([
-    ['a sealed error of the gateway', { code: 'FUNCTION_EXECUTION_FAIL', message: '系统繁忙', answered: true }, false],
-    ['a reply that did not open', { code: 'SEAL_ERROR', message: '安全校验失败' }, true],
-  ])('after %s the key is kept: %s', async (_, failure, kept) => {
+    ['a sealed error of the gateway', { code: 'FUNCTION_EXECUTION_FAIL', message: '系统繁忙', answered: true }, false, []],
+    ['a reply that did not open', { code: 'SEAL_ERROR', message: '安全校验失败' }, true, ['网络好像开小差了！']],
+  ])('after %s the key is kept: %s; it shows %j and reads the balance again', async (_, failure, kept, toasts) => {
     const { app, cloud } = await openWallet();
     cloud.failOnce('updatedata/updateTx', failure);
-    for (let i = 0; i < 2; i++) {
-      await app.page().find('.double-button-right').trigger('click');
-      await app.flush();
-    }
+    const reads = cloud.calls('getdata/getMoney').length;
+    await app.page().find('.double-button-right').trigger('click');
+    await app.flush();
+    expect(app.toasts()).toEqual(toasts);
+    expect(app.message()?.kind).not.toBe('loading');
+    expect(cloud.calls('getdata/getMoney').length).toBe(reads + 1);
+    await app.page().find('.double-button-right').trigger('click');
+    await app.flush();
     const [first, second] = cloud.calls('updatedata/updateTx').map((c) => c.idempotencyKey);
     expect(first === second).toBe(kept);
-    expect(app.toasts()[0]).toBe('网络好像开小差了！');
   });
 });
 
