@@ -60,7 +60,7 @@ describe('feedback', () => {
     ['an outside address', { opinion: '好', opinionimg: ['https://tracker.example/p.gif'] }, '图片参数错误'],
     ['a file this cloud never stored', { opinion: '好', opinionimg: ['http://127.0.0.1:5173/files/abc.jpg'] }, '图片参数错误'],
     ['another user\'s upload', { opinion: '好', opinionimg: ['theirs'] }, '图片参数错误'],
-    ['a text over 2000 characters', { opinion: '好'.repeat(2001), opinionimg: [] }, '反馈内容过长'],
+    ['a text over 200 characters', { opinion: '好'.repeat(201), opinionimg: [] }, '反馈内容过长'],
   ])('refuses %s and stores nothing', async (_, data, message) => {
     const rig = await signedRig('13800000003');
     const theirs = await upload(rig);

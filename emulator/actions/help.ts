@@ -26,7 +26,8 @@ export function helpState(state: CloudState): HelpState {
 }
 
 /** The longest text and the most pictures one feedback may carry. */
-export const MAX_OPINION = 2000;
+// As the feedback page types it.
+export const MAX_OPINION = 200;
 export const MAX_PICTURES = 3;
 
 const MAX_ROWS = 100;

@@ -20,8 +20,8 @@ export const ANSWER_WINDOW = 3 * HOUR;
 /** The market's days are China days. */
 
 export const TIERS = [10, 20, 50, 100, 200, 300, 500, 1000] as const;
-const INFO_MAX = 15;
-const REASON_MAX = 200;
+export const INFO_MAX = 15;
+export const REASON_MAX = 200;
 const MAX_PICTURES = 2;
 const UID_MAX = 64;
 
