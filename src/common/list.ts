@@ -169,42 +169,55 @@ export interface ListRequest {
   [field: string]: unknown;
 }
 
-export interface ListOptions {
-  /** The page's action, e.g. "getdata/getMyList". */
-  action: string;
-  /** Cloud function; the store's `banben` unless given. */
-  name?: string | (() => string);
-  /** The page's own request fields, and overrides of page/rows/status. */
-  req?: Record<string, unknown>;
-  /** Footer threshold N: the footer shows past N rows. 9 unless given. */
+/** What every kind of list takes. */
+interface CommonOptions {
+  /** Footer threshold N: the footer shows past N rows (9, or 8 for a rebate list, unless given). */
   threshold?: number;
   /** 500 ms unless given. */
   pullDelay?: PullDelay;
-  /** Pull-down and tab change also set `hasMore` true. */
-  resetHasMoreOnReset?: boolean;
-  /** Time-cursor list: `creat_date` now on load, pull-down and tab change, then the last row's. */
-  cursor?: boolean;
-  /** `status` of a tab; index + 1 unless given. */
+  /** `status` of a tab: index + 1 unless given (a rebate list sends one only when given). */
   status?: (tabIndex: number) => unknown;
+}
+
+/** What an action list and a rebate list take besides. */
+interface CallOptions extends CommonOptions {
+  /** The page's action, e.g. "getdata/getMyList" or "ddxCps/seachSp". */
+  action: string;
+  /** Cloud function; the store's `banben` (a rebate list: "cps") unless given. */
+  name?: string | (() => string);
+  /** The page's own request fields (`seaText`, `source`, ...), and overrides of page/rows/status. */
+  req?: Record<string, unknown>;
   /** Sees each reply the list takes in (after its rows), for the page's own fields of the reply. */
   onReply?: (result: Record<string, any>) => void;
   /** The rows in the reply's `result`; `data.data` unless given (the alliance's members come as `fws`). */
   rowsOf?: (result: Record<string, any>) => unknown;
 }
 
-export interface ListController<T = Row> extends HeldList<T> {
-  req: ListRequest;
-  tableTotal: number;
+export interface ListOptions extends CallOptions {
+  /** Pull-down and tab change also set `hasMore` true. */
+  resetHasMoreOnReset?: boolean;
+  /** Time-cursor list: `creat_date` now on load, pull-down and tab change, then the last row's. */
+  cursor?: boolean;
+}
+
+/** What a page calls on an action list or a rebate list. */
+interface PagedOperations {
   /** The load hook: the first `status` when the page's options give one, then a fresh fetch. */
   load(status?: unknown): Promise<void>;
-  /** One fetch; fresh unless `append`. */
+  /** One fetch; fresh (rows cleared, first page) unless `append`. */
   loadData(append?: boolean): Promise<void>;
+  /** The next page, unless a fetch of this list is under way. */
   reachBottom(): Promise<void>;
   /** Resolves once the pull-down indicator has been ended. */
   pullDown(): Promise<void>;
   tabTap(index: number): Promise<void>;
-  /** A reload from the first page after an action of the page's own. */
+  /** A fresh fetch from the first page after the page's own action, search or filter change. */
   refresh(): Promise<void>;
+}
+
+export interface ListController<T = Row> extends HeldList<T>, PagedOperations {
+  req: ListRequest;
+  tableTotal: number;
 }
 
 interface ListReply extends Reply {
@@ -312,22 +325,9 @@ function createActionList<T = Row>(options: ListOptions): ListController<T> {
 
 // ---------------------------------------------------------------- "cps" lists
 
-export interface CpsListOptions {
+/** A rebate list; when `status` is given, `req.status` starts at the first tab's. */
+export interface CpsListOptions extends CallOptions {
   paging: 'cps';
-  /** The page's action, e.g. "ddxCps/seachSp". */
-  action: string;
-  /** Cloud function; "cps" unless given. */
-  name?: string | (() => string);
-  /** The page's own request fields (`seaText`, `source`, `status`, ...). */
-  req?: Record<string, unknown>;
-  /** Footer threshold N: the footer shows past N rows. 8 unless given. */
-  threshold?: number;
-  pullDelay?: PullDelay;
-  /** The rows in the reply's `result`; `data.data` unless given. */
-  rowsOf?: (result: Record<string, any>) => unknown;
-  /** `status` of a tab; when given, `req.status` starts at the first tab's. */
-  status?: (tabIndex: number) => unknown;
-  onReply?: (result: Record<string, any>) => void;
 }
 
 export interface CpsListRequest {
@@ -335,23 +335,13 @@ export interface CpsListRequest {
   [field: string]: unknown;
 }
 
-export interface CpsListController<T = Row> extends HeldList<T> {
+/**
+ * A rebate list: `loading` while a request is under way, `hasMore` always false (these lists never
+ * know their end, so the footer reads its end text when idle), and a tap on any tab, the current
+ * one too, starts again from `pageId` 1.
+ */
+export interface CpsListController<T = Row> extends HeldList<T>, PagedOperations {
   req: CpsListRequest;
-  /** Always false: these lists never know their end, so the footer reads its end text when idle. */
-  hasMore: boolean;
-  /** A request of this list is under way. */
-  loading: boolean;
-  /** The first fetch, `pageId` 1; the first `status` when given. */
-  load(status?: unknown): Promise<void>;
-  /** One fetch: fresh (rows cleared, `pageId` 1) unless `append`. */
-  loadData(append?: boolean): Promise<void>;
-  /** Asks for the next `pageId`, unless a request of this list is under way. */
-  reachBottom(): Promise<void>;
-  pullDown(): Promise<void>;
-  /** Any tab, the current one too: rows cleared, `pageId` 1, load. */
-  tabTap(index: number): Promise<void>;
-  /** A fresh fetch after a change of search text, shop or filter. */
-  refresh(): Promise<void>;
 }
 
 function createCpsList<T = Row>(options: CpsListOptions): CpsListController<T> {
@@ -427,7 +417,7 @@ function createCpsList<T = Row>(options: CpsListOptions): CpsListController<T> {
 
 // ---------------------------------------------------------------- database lists
 
-export interface DbListOptions {
+export interface DbListOptions extends CommonOptions {
   collection: string;
   /** Fields to read, e.g. "title,content,creat_date". */
   field?: string;
@@ -437,9 +427,6 @@ export interface DbListOptions {
   orderBy?: string;
   /** 20 unless given. */
   pageSize?: number;
-  threshold?: number;
-  pullDelay?: PullDelay;
-  status?: (tabIndex: number) => unknown;
 }
 
 export interface DbListController<T = Row> extends HeldList<T> {
