@@ -33,3 +33,18 @@ describe('the local cloud over HTTP', () => {
     expect(cloud.state.files.size).toBe(Object.keys((await import('./seed.ts')).files).length);
   }, 30_000);
 });
+
+describe('the order of the checks over HTTP', () => {
+  it('settles the caller before the body: a page of another origin gets 403 even for a body over the limit', async () => {
+    const keys = makeGatewayKeys();
+    const settings = resolveSettings({ VITE_GATEWAY_PUBLIC_KEY: keys.publicKey, EMULATOR_GATEWAY_PRIVATE_KEY: keys.privateKey, VITE_SIGNING_KEY: 'k'.repeat(25) }, false);
+    const middleware = cloudMiddleware(createLocalCloud(settings, { log: createLog(() => undefined) }));
+    server = createServer((req, res) => middleware(req, res, () => res.writeHead(404).end()));
+    await new Promise<void>((done) => server!.listen(0, '127.0.0.1', done));
+    const { port } = server.address() as { port: number };
+    const post = (origin: string) =>
+      fetch(`http://127.0.0.1:${port}/functions/app-request-one`, { method: 'POST', headers: { origin, 'content-type': 'application/json' }, body: new Uint8Array(MAX_BODY_BYTES + 1) });
+    expect((await post('https://evil.example')).status).toBe(403);
+    expect((await post(`http://127.0.0.1:${port}`)).status).toBe(413);
+  }, 30_000);
+});

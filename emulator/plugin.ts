@@ -74,20 +74,27 @@ export function cloudMiddleware(cloud: LocalCloud) {
       return;
     }
     void (async () => {
+      const meta = {
+        method: req.method ?? 'GET',
+        url,
+        headers: req.headers,
+        remoteAddress: req.socket.remoteAddress,
+        scheme: ((req.socket as { encrypted?: boolean }).encrypted ? 'https' : 'http') as 'http' | 'https',
+      };
+      // The caller is settled first: a page of another origin learns nothing, not even the size limit.
+      const refused = cloud.refusal(meta);
       const body = await readBody(req);
+      if (refused && !('drop' in refused)) {
+        res.writeHead(refused.status, refused.headers);
+        res.end(refused.body);
+        return;
+      }
       if (body === null) {
         res.writeHead(413, { 'content-type': 'application/json', connection: 'close' });
         res.end(JSON.stringify({ error: { code: 'PAYLOAD_TOO_LARGE', message: '请求过大' } }));
         return;
       }
-      const answer = await cloud.handle({
-        method: req.method ?? 'GET',
-        url,
-        headers: req.headers,
-        body,
-        remoteAddress: req.socket.remoteAddress,
-        scheme: (req.socket as { encrypted?: boolean }).encrypted ? 'https' : 'http',
-      });
+      const answer = await cloud.handle({ ...meta, body });
       if (!answer) {
         next();
         return;

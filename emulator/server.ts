@@ -25,6 +25,8 @@ export interface LocalCloud {
   readonly state: CloudState;
   /** The answer, or null when the path is not the local cloud's. */
   handle(request: WireRequest): Promise<WireResponse | null>;
+  /** The refusal of a caller that may not knock (403), settled from the request line and headers alone. */
+  refusal(request: Omit<WireRequest, 'body'>): WireResponse | null;
   reset(overrides?: StateOverrides): void;
 }
 
@@ -37,6 +39,14 @@ export interface LocalCloudOptions {
 }
 
 const SEGMENT = /^[A-Za-z0-9_-]{1,64}$/;
+const OUR_PATH = /^\/(functions|db|files|__emulator)(?:\/(.*))?$/;
+const FORBIDDEN = () => plainError(403, 'FORBIDDEN', 'the local cloud serves its own origin on loopback only');
+
+function refusalOf(request: Omit<WireRequest, 'body'>): WireResponse | null {
+  const area = OUR_PATH.exec(request.url.split('?')[0])?.[1];
+  if (!area) return null;
+  return servedHere(request, area === 'files' && request.method === 'GET') ? null : FORBIDDEN();
+}
 
 export function createLocalCloud(settings: Settings, options: LocalCloudOptions = {}): LocalCloud {
   const log = options.log ?? createLog();
@@ -69,15 +79,14 @@ export function createLocalCloud(settings: Settings, options: LocalCloudOptions 
     reset(overrides) {
       core.state = createState(overrides);
     },
+    refusal: refusalOf,
     async handle(request) {
       const path = request.url.split('?')[0];
-      const match = /^\/(functions|db|files|__emulator)(?:\/(.*))?$/.exec(path);
+      const match = OUR_PATH.exec(path);
       if (!match) return null;
       const [, area, rest = ''] = match;
       // Who may knock is settled before anything of the request is read.
-      if (!servedHere(request, area === 'files' && request.method === 'GET')) {
-        return plainError(403, 'FORBIDDEN', 'the local cloud serves its own origin on loopback only');
-      }
+      if (refusalOf(request)) return FORBIDDEN();
       if (rest.includes('/')) return plainError(404, 'NOT_FOUND', path);
       let name: string;
       try {

@@ -41,13 +41,13 @@ export function isRecord(value: unknown): value is Record<string, any> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
-export function header(request: WireRequest, name: string): string {
+export function header(request: Pick<WireRequest, 'headers'>, name: string): string {
   const value = request.headers[name];
   return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
 }
 
 /** The local cloud as the caller reached it ("http://127.0.0.1:5173"); the Host was checked to be loopback. */
-export function ownOrigin(request: WireRequest): string {
+export function ownOrigin(request: Pick<WireRequest, 'headers' | 'scheme'>): string {
   return `${request.scheme ?? 'http'}://${header(request, 'host')}`;
 }
 
@@ -71,7 +71,7 @@ function originOf(address: string): string {
  * port of localhost included, is refused. A request without Origin that the browser marks as
  * coming from another origin (a picture or script tag) is refused too, except for file downloads.
  */
-export function servedHere(request: WireRequest, fileDownload: boolean): boolean {
+export function servedHere(request: Omit<WireRequest, 'body'>, fileDownload: boolean): boolean {
   if (request.remoteAddress !== undefined && !LOOPBACK_ADDRESSES.has(request.remoteAddress)) return false;
   const host = header(request, 'host');
   if (!LOOPBACK_HOSTS.has(hostnameOf(host).toLowerCase())) return false;
