@@ -87,8 +87,9 @@ describe('profile hub', () => {
     await page.locator(shownSel('edit-input')).fill('银河矿工');
     await app!.screenshot('profile-my-data-edit');
     await page.getByText('立即保存', { exact: true }).click();
-    // The row shows what is stored: the new name appears once the save has gone through, as a user sees it.
+    // The row shows the page's copy, which the save sends; the record is stored once the reply came.
     await expect.poll(() => page.locator(shownSel('value-nickname')).textContent()).toBe('银河矿工');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('userinfo') ?? '')).toContain('银河矿工');
 
     await page.goBack();
     await expect.poll(() => page.locator(shownSel('name')).textContent()).toBe('银河矿工');
