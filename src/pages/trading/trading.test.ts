@@ -188,6 +188,19 @@ describe('selling', () => {
     expect(app.top().vm.noClick).toBe(true);
   });
 
+  it.each([
+    ['the gateway\'s sealed error toasts its message', { code: 'FUNCTION_EXECUTION_FAIL', message: '该求购已被出售', answered: true }, ['该求购已被出售']],
+    ['a failure without a reply says so', { code: 'NETWORK_ERROR', message: '网络连接失败，请检查网络' }, ['网络好像开小差了！']],
+  ])('a sale that throws: %s, and the list reloads from page 0', async (_, failure, toasts) => {
+    const app = await openBoard((c) => c.fail('trading/sellJb', failure));
+    await tap(app, 'sell');
+    await app.page().find('.popup-ts-right').trigger('click');
+    await app.flush();
+    expect(app.toasts()).toEqual(toasts);
+    expect(sent(LIST).map((d) => d.page)).toEqual([0, 0]);
+    expect(app.top().vm.noClick).toBe(true);
+  });
+
   it('a sale reloads the list from page 0; a second tap while it runs is refused', async () => {
     const app = await openBoard((c) => c.delay('trading/sellJb', 50).reply('trading/sellJb', { code: 0, message: '出售成功' }));
     vi.useFakeTimers();
