@@ -254,6 +254,28 @@ describe('pillage records', () => {
     expect(all(app, 'join-icon')[0].attributes('src')).toMatch(/pld/);
   });
 
+  // The footer shows only past 9 rows: a planet with 9 joins or fewer ends without one, also after a
+  // reach of the bottom that asks for the next page and brings nothing.
+  it.each([
+    [8, null],
+    [9, null],
+    [10, '触碰到底线了'],
+  ])('%i joins: a reach-bottom asks for page 1 and adds nothing; the footer reads %s', async (count, footer) => {
+    const rows = Array.from({ length: count }, (_, i) => joinRow({ near: i + 1 }));
+    const cloud = cloudMock().reply('pillage/getPillageDec', (call: CloudCall) => ({
+      code: 0,
+      data: { data: rows.slice(call.data.page * 10, call.data.page * 10 + 10) },
+      count_num: rows.length,
+    }));
+    const app = await mountApp({ route: '/pages/pillage/pillage-desc?status=1', storage: signedIn, pages });
+    await app.reachBottom();
+    await app.flush();
+    expect(cloud.calls('pillage/getPillageDec').map((c: CloudCall) => c.data.page)).toEqual([0, 1]);
+    expect(all(app, 'join-row')).toHaveLength(count);
+    const more = app.page().find('.load-more');
+    expect(more.exists() ? more.text() : null).toBe(footer);
+  });
+
   it('a winner\'s row shows "掠夺之主" and its winnings; another row neither; a missing period shows 1', async () => {
     const { app } = await openRecords('/pages/pillage/pillage-desc?status=1', [joinRow({ status: 2, prize_pool: 38 }), joinRow({ near: undefined })]);
     expect(texts(app, 'join-name')).toEqual(['星际旅人', '星际旅人']);
