@@ -5,6 +5,7 @@
 
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { NEWS_PATH } from './news-page.ts';
 
 const STATIC_DIR = fileURLToPath(new URL('../src/static/', import.meta.url));
 const MIME: Record<string, string> = { svg: 'image/svg+xml', png: 'image/png', jpg: 'image/jpeg' };
@@ -166,7 +167,8 @@ export const tiles: SeedTile[] = [
     status: 1,
     cps_status: 3,
     path_status: 2,
-    link: 'https://news.zandrel.example/list?tab=1&from=app#top',
+    // The stand-in news page (news-page.ts); its "&" and "#" must reach the web view whole.
+    link: `${NEWS_PATH}?tab=1&from=app#top`,
   },
   {
     icon: icon('contact'),
@@ -197,6 +199,14 @@ export const tiles: SeedTile[] = [
   { icon: icon('planet'), title: '星球基建', dec: '建造你的专属星球', status: 1, cps_status: 1, path_status: 6 },
   { icon: icon('contact'), title: '星际社区', dec: '玩家动态广场', status: 1, cps_status: 3, path_status: 6 },
 ];
+
+/**
+ * The tiles as the local cloud hands them out: a link written as a path is a page of the stand-in
+ * origin (stand-ins.ts), whose port is chosen at start.
+ */
+export function tilesAt(standInOrigin: string): SeedTile[] {
+  return tiles.map((tile) => (tile.link?.startsWith('/') ? { ...tile, link: standInOrigin + tile.link } : tile));
+}
 
 /** Read once the contact channels are first asked for. */
 export const contactChannels = () => ({

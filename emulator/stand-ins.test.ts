@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { freePort } from '../config/settings.ts';
 import { answerStandIn, serveStandIns, type StandInPage, type StandInServer } from './stand-ins.ts';
+import { tiles, tilesAt } from './seed-home.ts';
 import type { CloudLog } from './log.ts';
 
 const quiet: CloudLog = { info: () => undefined, warn: () => undefined, sms: () => undefined };
@@ -16,6 +17,7 @@ describe('stand-in origin', () => {
     ['a post', 'POST', '/chat/', '127.0.0.1:5174', 405],
     ['a path with no page', 'GET', '/functions/app-request-one', '127.0.0.1:5174', 404],
     ['the app origin\'s old chat path', 'GET', '/__emulator/chat/', '127.0.0.1:5174', 404],
+    ['the news page', 'GET', '/news/?tab=1&from=app', '127.0.0.1:5174', 200],
   ])('answers %s', (_name, method, url, host, status) => {
     expect(call(method, url, host).status).toBe(status);
   });
@@ -38,6 +40,29 @@ describe('stand-in origin', () => {
     expect(answer).toMatchObject({ status: 200, body: 'uid=7' });
     expect(answer.headers['content-security-policy']).toBe("script-src 'self'");
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
+describe('the news page', () => {
+  it.each([
+    ['the tab the query names', '/news/?tab=2&from=app', '版本公告', '1.0.2 版本更新说明'],
+    ['the first tab for no tab', '/news/', '最新动态', '星球联盟第三季开启'],
+    ['the first tab for a tab out of range', '/news/?tab=9', '最新动态', '星球联盟第三季开启'],
+  ])('shows %s, with no script', (_, url, tab, first) => {
+    const answer = call('GET', url);
+    expect(answer.body).toContain(`<a class="tab on" href="/news/?tab=${['最新动态', '版本公告', '玩法攻略'].indexOf(tab) + 1}" data-test="news-tab">${tab}</a>`);
+    expect(answer.body.indexOf(first)).toBeGreaterThan(answer.body.indexOf('class="list"'));
+    expect(answer.body).not.toMatch(/<script|\son\w+=/i);
+    expect(answer.headers['content-security-policy']).toMatch(/default-src 'none'/);
+  });
+
+  it('is the page the seeded tile "星际资讯" opens, on the stand-in origin, query and fragment whole', () => {
+    const origin = 'http://127.0.0.1:5174';
+    const handedOut = tilesAt(origin);
+    const news = handedOut.find((tile) => tile.title === '星际资讯');
+    expect(news?.link).toBe(`${origin}/news/?tab=1&from=app#top`);
+    // Every other link is handed out as it is seeded.
+    expect(handedOut.filter((tile) => tile !== news)).toEqual(tiles.filter((tile) => tile.title !== '星际资讯'));
   });
 });
 

@@ -1,7 +1,7 @@
-// The stand-in web pages that the app frames in its web view (the customer-service chat and the
-// trial-game partners' pages), served from a second loopback origin of their own, never the app's:
-// a framed page runs apart from the app, its storage and its sign-in token, as a real chat app or
-// partner page does.
+// The stand-in web pages that the app frames in its web view (the customer-service chat, the
+// trial-game partners' pages and the news page of the home tile "星际资讯"), served from a second
+// loopback origin of their own, never the app's: a framed page runs apart from the app, its storage
+// and its sign-in token, as a real chat app or partner page does.
 //
 // The origin is `settings.standInOrigin`, "http://127.0.0.1:<EMULATOR_STANDIN_PORT>" (a free port
 // is chosen when the setting is unset, see vite.config.ts); the app reads the same value as
@@ -10,32 +10,16 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { Settings } from '../config/settings.ts';
 import { chatStandIn } from './chat-page.ts';
+import { newsStandIn } from './news-page.ts';
 import { partnerStandIns } from './partner-pages.ts';
 import { FRAME_ANCESTORS } from './stand-in-frame.ts';
 import { createLog, type CloudLog } from './log.ts';
+import type { StandInAnswer, StandInPage } from './types.ts';
 
-export interface StandInRequest {
-  method: 'GET' | 'HEAD';
-  /** The whole address asked for, query included. */
-  url: URL;
-  headers: IncomingMessage['headers'];
-}
-
-export interface StandInAnswer {
-  status?: number;
-  /** Added to, or in place of, the common headers (a page that runs script gives its own policy). */
-  headers?: Record<string, string>;
-  body: string;
-}
-
-export interface StandInPage {
-  /** Its path on the stand-in origin, ending in "/"; the same path without the "/" is the page too. */
-  path: string;
-  render(request: StandInRequest): StandInAnswer;
-}
+export type { StandInAnswer, StandInPage, StandInRequest } from './types.ts';
 
 /** Every stand-in page, by path. */
-export const STAND_INS: readonly StandInPage[] = [chatStandIn, ...partnerStandIns];
+export const STAND_INS: readonly StandInPage[] = [chatStandIn, ...partnerStandIns, newsStandIn];
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
@@ -106,7 +90,7 @@ export function serveStandIns(port: number, log: CloudLog = createLog(), pages: 
     });
   });
   ready.then(
-    () => log.info(`stand-in pages (chat, partners) at ${origin}`),
+    () => log.info(`stand-in pages (chat, partners, news) at ${origin}`),
     (error: Error) => log.warn(`stand-in pages cannot be served at ${origin}: ${error.message}`),
   );
   return {

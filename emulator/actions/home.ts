@@ -17,7 +17,7 @@ export const actions: Actions = {
     ad: copy(home.adUnits),
   })),
 
-  'cps:ddxCps/activityList': guest(() => ({ code: 0, data: copy(home.tiles) })),
+  'cps:ddxCps/activityList': guest(({ settings }) => ({ code: 0, data: copy(home.tilesAt(settings.standInOrigin)) })),
 
   'getdata/getLxwmlist': () => ({ code: 0, message: '', data: home.contactChannels() }),
 
