@@ -1,9 +1,8 @@
-// The browser's side of the pictures service: the file chooser, canvas work and the full-screen
-// preview. Loaded on first use (pictures.ts), so none of it is part of the first screen.
-import { getFile, putFile, putFileAt, fileNameOf, isLocalPath } from './files';
-import { onBackClaim } from './router';
-import { localBlob, outputType, type CompressOptions, type CompressResult, type PixelData, type PreviewOptions } from './pictures';
-
+// The browser's side of the pictures service: the file chooser and canvas work (the full-screen
+// preview is pictures-preview.ts). Loaded on first use (pictures.ts), so none of it is part of the
+// first screen.
+import { putFile, putFileAt, fileNameOf } from './files';
+import { localBlob, outputType, type CompressOptions, type CompressResult, type PixelData } from './pictures';
 
 function chooseInBrowser(): Promise<string | null> {
   return new Promise((resolve) => {
@@ -84,134 +83,9 @@ function saveBlob(blob: Blob, name: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 30_000);
 }
 
-const LONG_PRESS_MS = 600;
-
-function previewInBrowser(options: PreviewOptions): void {
-  const urls = options.urls;
-  if (urls.length === 0) return;
-  let index = Math.min(Math.max(options.current ?? 0, 0), urls.length - 1);
-  const objectUrls: string[] = [];
-  const srcOf = (url: string): string => {
-    if (!isLocalPath(url)) return url;
-    const blob = getFile(url);
-    if (!blob) return '';
-    const objectUrl = URL.createObjectURL(blob);
-    objectUrls.push(objectUrl);
-    return objectUrl;
-  };
-
-  const layer = document.createElement('div');
-  layer.className = 'rt-preview';
-  layer.setAttribute('role', 'dialog');
-  layer.style.cssText =
-    'position:fixed;inset:0;z-index:2147483000;background:#000;display:flex;align-items:center;' +
-    'justify-content:center;touch-action:none;user-select:none;-webkit-user-select:none;';
-  const img = document.createElement('img');
-  img.style.cssText = 'max-width:100%;max-height:100%;object-fit:contain;-webkit-touch-callout:none;';
-  img.draggable = false;
-  img.src = srcOf(urls[index]);
-  layer.appendChild(img);
-  if (urls.length > 1) {
-    const counter = document.createElement('div');
-    counter.style.cssText = 'position:absolute;top:24px;left:0;right:0;text-align:center;color:#fff;font-size:14px;';
-    const showCounter = () => (counter.textContent = `${index + 1}/${urls.length}`);
-    showCounter();
-    layer.appendChild(counter);
-    let startX = 0;
-    layer.addEventListener('pointerdown', (e) => (startX = e.clientX));
-    layer.addEventListener('pointerup', (e) => {
-      const dx = e.clientX - startX;
-      if (Math.abs(dx) < 40) return;
-      index = Math.min(Math.max(index + (dx < 0 ? 1 : -1), 0), urls.length - 1);
-      img.src = srcOf(urls[index]);
-      showCounter();
-    });
-  }
-
-  let sheet: HTMLElement | null = null;
-  let releaseBack: () => void = () => undefined;
-  const close = () => {
-    releaseBack();
-    layer.remove();
-    for (const u of objectUrls) URL.revokeObjectURL(u);
-  };
-  const closeSheet = () => {
-    sheet?.remove();
-    sheet = null;
-  };
-  const openSheet = () => {
-    const items = options.longPressItems ?? [];
-    if (items.length === 0 || sheet) return;
-    sheet = document.createElement('div');
-    sheet.style.cssText =
-      'position:absolute;left:0;right:0;bottom:0;background:#f8f8f8;border-radius:12px 12px 0 0;overflow:hidden;';
-    const button = (text: string, onTap: () => void, gap = false) => {
-      const b = document.createElement('button');
-      b.type = 'button';
-      b.textContent = text;
-      b.style.cssText =
-        'display:block;width:100%;padding:16px 0;border:0;background:#fff;font-size:16px;color:#333;' +
-        (gap ? 'margin-top:8px;' : 'border-bottom:1px solid #f1f1f1;');
-      b.addEventListener('click', (e) => {
-        e.stopPropagation();
-        onTap();
-      });
-      sheet?.appendChild(b);
-    };
-    items.forEach((text, i) =>
-      button(text, () => {
-        closeSheet();
-        options.onLongPressItem?.(i, urls[index]);
-      }),
-    );
-    button('取消', closeSheet, true);
-    layer.appendChild(sheet);
-  };
-
-  let pressTimer: ReturnType<typeof setTimeout> | undefined;
-  let pressed = false;
-  const cancelPress = () => clearTimeout(pressTimer);
-  img.addEventListener('pointerdown', () => {
-    pressed = false;
-    cancelPress();
-    pressTimer = setTimeout(() => {
-      pressed = true;
-      openSheet();
-    }, LONG_PRESS_MS);
-  });
-  img.addEventListener('pointerup', cancelPress);
-  img.addEventListener('pointercancel', cancelPress);
-  img.addEventListener('pointermove', (e) => {
-    if (Math.abs(e.movementX) + Math.abs(e.movementY) > 6) cancelPress();
-  });
-  layer.addEventListener('contextmenu', (e) => {
-    e.preventDefault();
-    cancelPress();
-    pressed = true;
-    openSheet();
-  });
-  layer.addEventListener('click', () => {
-    if (pressed) {
-      pressed = false;
-      return;
-    }
-    if (sheet) closeSheet();
-    else close();
-  });
-
-  // The back key closes the menu, then the preview, and never the page beneath.
-  releaseBack = onBackClaim(() => {
-    if (sheet) closeSheet();
-    else close();
-    return true;
-  });
-  document.body.appendChild(layer);
-}
-
 export const browserView = {
   choose: chooseInBrowser,
   compress: compressInBrowser,
-  preview: previewInBrowser,
   saveToAlbum(path: string): void {
     // A browser has no photo album: the picture is saved as a download.
     saveBlob(localBlob(path), fileNameOf(path) || 'picture.jpg');

@@ -59,7 +59,7 @@ export function outputType(dst: string): string {
 
 type BrowserView = (typeof import('./pictures-browser'))['browserView'];
 
-/** The browser's code (chooser, canvas, preview) comes with the first call that needs it. */
+/** The browser's code (chooser and canvas; the preview apart) comes with the first call that needs it. */
 function browserPictures(): PicturesService {
   const view = (): Promise<BrowserView> => import('./pictures-browser').then((m) => m.browserView);
   return {
@@ -69,8 +69,8 @@ function browserPictures(): PicturesService {
     },
     compress: async (options) => (await view()).compress(options),
     preview(options) {
-      view().then(
-        (v) => v.preview(options),
+      import('./pictures-preview').then(
+        (m) => m.previewInBrowser(options),
         (error: unknown) => trace('图片预览未能打开', error),
       );
     },
