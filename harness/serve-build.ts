@@ -56,6 +56,9 @@ function freePort(): Promise<number> {
   });
 }
 
+/** A file host of the served build beside the app's own origin (the browser tests answer it by a route). */
+export const SERVED_FILE_ORIGIN = 'https://files.zandrel.test';
+
 /**
  * The settings the served build is made with: always the local cloud, with development values
  * made for this run. Written into `env` so that the build and its preview in this process share
@@ -69,6 +72,9 @@ export async function servedSettings(env: NodeJS.ProcessEnv = process.env): Prom
   if (!env.VITE_GATEWAY_PUBLIC_KEY || !env.EMULATOR_GATEWAY_PRIVATE_KEY) {
     delete env.VITE_GATEWAY_PUBLIC_KEY;
     delete env.EMULATOR_GATEWAY_PRIVATE_KEY;
+  }
+  if (!(env.VITE_FILE_ORIGINS ?? '').includes(SERVED_FILE_ORIGIN)) {
+    env.VITE_FILE_ORIGINS = [env.VITE_FILE_ORIGINS, SERVED_FILE_ORIGIN].filter(Boolean).join(',');
   }
   await ensureStandInPort(env, true);
   const settings = resolveSettings(env, true);
