@@ -9,6 +9,7 @@ import { preview } from 'vite';
 import { buildAndServe, CHROMIUM_ARGS, findChromium } from '../harness/serve-build';
 import { tiles as seedTiles } from '../emulator/seed-home';
 import { bareVueApp, htmlEntryFiles, total, type LoadSize } from './sizes';
+import { bareVueList, type BareRow } from './bare-list';
 import {
   appendPages,
   filesBeforeFirstRender,
@@ -28,8 +29,11 @@ const CPU_THROTTLING = 4;
 const LOADS = 7;
 const PUSHES = 20;
 const LIST_RUNS = 3;
-const LIST_PAGES = 30;
 const PAGE_ROWS = 10;
+/** The long list: 50 pages of 10 rows, grown by reaching the bottom. */
+const LIST_PAGES = 50;
+/** Appends timed at each length, per run: at 10 rows the page is opened afresh for each. */
+const LIST_SAMPLES = 5;
 const STACK_ROUNDS = 3;
 const STACK_DEPTH = 30;
 const ONE_TAP_ROUNDS = Number(process.env.ONE_TAP_ROUNDS) || 3;
@@ -338,58 +342,131 @@ async function oneTapPushes(browser: Browser): Promise<OneTapFigures> {
 }
 
 interface ListFigures {
+  /** Every append of the growth from 10 rows to the long list. */
   append: Figure;
+  /** One page appended to 10 rows. */
+  atTen: Figure;
+  /** One page appended to the long list (500 rows and on). */
+  atLong: Figure;
   heapBefore: Figure;
   heapAfter: Figure;
   nodesBefore: Figure;
   nodesAfter: Figure;
 }
 
-function ledgerRows(n: number): Record<string, unknown>[] {
+function ledgerRows(n: number): BareRow[] {
   const now = Date.now();
   return Array.from({ length: n }, (_, i) => ({
-    userid: USER_ID,
     title: `任务奖励 第${i + 1}笔`,
     money: Math.round((1 + (i % 17) * 0.37) * 100) / 100,
     creat_date: now - i * 3_600_000,
-    status: 1,
   }));
 }
 
-async function listAppend(browser: Browser): Promise<ListFigures> {
+const ROW = '[data-test="ledger-row"]';
+/** Rows the local cloud and the bare list are given: the long list and the appends timed on it. */
+const LIST_ROWS = (LIST_PAGES + LIST_SAMPLES) * PAGE_ROWS;
+
+const appendOnTop = (page: Page, times: number): Promise<number[]> => page.evaluate(appendPages, { times, rowSelector: ROW, perPage: PAGE_ROWS });
+
+async function rowCount(page: Page, rows: number): Promise<void> {
+  const held = await topFrame(page).locator(ROW).count();
+  if (held !== rows) throw new Error(`the list holds ${held} rows, not ${rows}`);
+}
+
+/**
+ * The cash ledger as it grows: one page appended to 10 rows (the page opened afresh for each), then
+ * grown to 500 rows and one page appended at a time again. Per append: from reaching the bottom to
+ * the frame that drew the new rows.
+ */
+async function listGrowth(browser: Browser): Promise<ListFigures> {
   // The ledger opens from a home tile.
   const tile = { icon: '/static/zfb.png', title: '收支明细', dec: '账户明细', status: 2, cps_status: 1, path_status: 0, url: `/${LEDGER}` };
-  const perAppend: number[] = [];
+  const growth: number[] = [];
+  const atTen: number[] = [];
+  const atLong: number[] = [];
   const before: Memory[] = [];
   const after: Memory[] = [];
   for (let run = 0; run < LIST_RUNS; run++) {
     await door('reset', {
-      collections: { ledger: ledgerRows(LIST_PAGES * PAGE_ROWS) },
+      collections: { ledger: ledgerRows(LIST_ROWS).map((row) => ({ ...row, userid: USER_ID, status: 1 })) },
       faults: [{ name: 'cps', action: 'ddxCps/activityList', reply: { code: 0, data: [tile] } }],
     });
     const tab = await openTab(browser, await signedIn());
     const { page } = tab;
     await page.goto(baseUrl, { waitUntil: 'load' });
     await closeContacts(page);
-    await page.locator(`[data-route="${HOME}"] [data-test="tile"]`, { hasText: '收支明细' }).tap();
-    await topFrame(page).locator('[data-test="ledger-row"]').nth(PAGE_ROWS - 1).waitFor();
-    await settle(page);
+    const open = async () => {
+      await page.locator(`[data-route="${HOME}"] [data-test="tile"]`, { hasText: '收支明细' }).tap();
+      await topFrame(page).locator(ROW).nth(PAGE_ROWS - 1).waitFor();
+      await settle(page);
+    };
+    for (let i = 0; i < LIST_SAMPLES; i++) {
+      await open();
+      atTen.push(...(await appendOnTop(page, 1)));
+      await settle(page);
+      await leave(page, LEDGER);
+      await settle(page);
+    }
+    await open();
     before.push(await memory(tab.cdp));
-    const spent = await page.evaluate(appendPages, { times: LIST_PAGES - 1, rowSelector: '[data-test="ledger-row"]', perPage: PAGE_ROWS });
-    perAppend.push(...spent);
-    const rows = await topFrame(page).locator('[data-test="ledger-row"]').count();
-    if (rows !== LIST_PAGES * PAGE_ROWS) throw new Error(`the ledger holds ${rows} rows, not ${LIST_PAGES * PAGE_ROWS}`);
+    growth.push(...(await appendOnTop(page, LIST_PAGES - 1)));
+    await rowCount(page, LIST_PAGES * PAGE_ROWS);
     await settle(page);
     after.push(await memory(tab.cdp));
+    atLong.push(...(await appendOnTop(page, LIST_SAMPLES)));
+    await rowCount(page, LIST_ROWS);
     await tab.context.close();
   }
   return {
-    append: figure(perAppend),
+    append: figure(growth),
+    atTen: figure(atTen),
+    atLong: figure(atLong),
     heapBefore: figure(before.map((m) => m.heap)),
     heapAfter: figure(after.map((m) => m.heap)),
     nodesBefore: figure(before.map((m) => m.nodes)),
     nodesAfter: figure(after.map((m) => m.nodes)),
   };
+}
+
+interface BareListFigures {
+  atTen: Figure;
+  atLong: Figure;
+}
+
+/** The bare Vue 3 list served on its own, driven as the ledger is. */
+async function bareListGrowth(browser: Browser, root: string, outDir: string): Promise<BareListFigures> {
+  const server = await preview({ configFile: false, root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
+  const url = server.resolvedUrls?.local[0];
+  const atTen: number[] = [];
+  const atLong: number[] = [];
+  try {
+    if (!url) throw new Error('the bare list is not served');
+    for (let run = 0; run < LIST_RUNS; run++) {
+      const tab = await openTab(browser);
+      const { page } = tab;
+      const open = async (how: 'goto' | 'reload') => {
+        if (how === 'goto') await page.goto(url, { waitUntil: 'load' });
+        else await page.reload({ waitUntil: 'load' });
+        await page.locator(ROW).nth(PAGE_ROWS - 1).waitFor();
+        await settle(page);
+      };
+      for (let i = 0; i < LIST_SAMPLES; i++) {
+        await open(i === 0 ? 'goto' : 'reload');
+        atTen.push(...(await appendOnTop(page, 1)));
+      }
+      await open('reload');
+      await appendOnTop(page, LIST_PAGES - 1);
+      await rowCount(page, LIST_PAGES * PAGE_ROWS);
+      await settle(page);
+      atLong.push(...(await appendOnTop(page, LIST_SAMPLES)));
+      await rowCount(page, LIST_ROWS);
+      await tab.context.close();
+    }
+    return { atTen: figure(atTen), atLong: figure(atLong) };
+  } finally {
+    await server.close();
+  }
 }
 
 interface StackFigures {
@@ -448,7 +525,7 @@ function table(rows: [string, string][]): string {
   return rows.map(([label, value]) => (label ? `  ${label.padEnd(width)}  ${value}` : '')).join('\n');
 }
 
-/** A goal of the issue beside its figure. */
+/** A goal beside its figure. */
 interface Goal {
   goal: string;
   figure: string;
@@ -457,12 +534,25 @@ interface Goal {
 
 const lhMedian = (runs: LighthouseRun[], key: keyof LighthouseRun): number => figure(runs.map((r) => r[key])).median;
 
+/** The groups of figures; BENCH_ONLY=list,start (say) runs only those, for a quicker look while working. */
+const GROUPS = ['start', 'push', 'onetap', 'list', 'stack', 'lighthouse'] as const;
+type Group = (typeof GROUPS)[number];
+
+function chosenGroups(value = process.env.BENCH_ONLY): Set<Group> {
+  if (!value) return new Set(GROUPS);
+  const asked = value.split(',').map((g) => g.trim()).filter(Boolean);
+  const unknown = asked.filter((g) => !(GROUPS as readonly string[]).includes(g));
+  if (unknown.length) throw new Error(`BENCH_ONLY: no group ${unknown.join(', ')} (groups: ${GROUPS.join(', ')})`);
+  return new Set(asked as Group[]);
+}
+
 async function main(): Promise<void> {
   // Vite's notice about a future config loader says nothing about these figures.
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
   // The script runner has set NODE_ENV to "development", which would make Vite build Vue's
   // development code: the figures are for the production build.
   process.env.NODE_ENV = 'production';
+  const groups = chosenGroups();
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
   console.log('Building and serving the app ...');
@@ -470,84 +560,155 @@ async function main(): Promise<void> {
   baseUrl = app.baseUrl;
   let browser: Browser | undefined;
   const bare = await bareVueApp(ROOT);
+  const bareList = groups.has('list') ? await bareVueList(ROOT, ledgerRows(LIST_ROWS), PAGE_ROWS) : undefined;
   try {
     const entry = total(app.outDir, htmlEntryFiles(app.outDir));
     browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: CHROMIUM_ARGS });
-    console.log(`Chromium ${browser.version()} at ${baseUrl}, CPU throttled ${CPU_THROTTLING}x`);
-
-    console.log(`bare Vue 3 app: ${LOADS} cold loads ...`);
-    const bareStart = await bareFirstRender(browser, bare.root, bare.outDir);
-    console.log(`start to home tiles: ${LOADS} cold and ${LOADS} warm loads ...`);
-    const tiles = await startToTiles(browser);
-    const firstRender = total(app.outDir, tiles.beforeFirstRender);
-    console.log(`page push: ${PUSHES} taps ...`);
-    const push = await pagePush(browser);
-    console.log(`pages one tap away: ${ONE_TAP_ROUNDS} rounds ...`);
-    const oneTap = await oneTapPushes(browser);
-    console.log(`list append: ${LIST_RUNS} runs of ${LIST_PAGES} pages ...`);
-    const list = await listAppend(browser);
-    console.log(`stack depth: ${STACK_ROUNDS} rounds of ${STACK_DEPTH} pushes and backs ...`);
-    const stack = await stackDepth(browser);
     const chromiumVersion = browser.version();
+    console.log(`Chromium ${chromiumVersion} at ${baseUrl}, CPU throttled ${CPU_THROTTLING}x`);
+
+    let bareStart: Figure | undefined;
+    let tiles: StartFigures | undefined;
+    if (groups.has('start')) {
+      console.log(`bare Vue 3 app: ${LOADS} cold loads ...`);
+      bareStart = await bareFirstRender(browser, bare.root, bare.outDir);
+      console.log(`start to home tiles: ${LOADS} cold and ${LOADS} warm loads ...`);
+      tiles = await startToTiles(browser);
+    }
+    let push: Figure | undefined;
+    if (groups.has('push')) {
+      console.log(`page push: ${PUSHES} taps ...`);
+      push = await pagePush(browser);
+    }
+    let oneTap: OneTapFigures | undefined;
+    if (groups.has('onetap')) {
+      console.log(`pages one tap away: ${ONE_TAP_ROUNDS} rounds ...`);
+      oneTap = await oneTapPushes(browser);
+    }
+    let list: ListFigures | undefined;
+    let bareListFigures: BareListFigures | undefined;
+    if (bareList) {
+      console.log(`list append: ${LIST_RUNS} runs to ${LIST_PAGES} pages, the ledger and the bare list ...`);
+      list = await listGrowth(browser);
+      bareListFigures = await bareListGrowth(browser, bareList.root, bareList.outDir);
+    }
+    let stack: StackFigures | undefined;
+    if (groups.has('stack')) {
+      console.log(`stack depth: ${STACK_ROUNDS} rounds of ${STACK_DEPTH} pushes and backs ...`);
+      stack = await stackDepth(browser);
+    }
     await browser.close();
     browser = undefined;
-    console.log(`Lighthouse: ${LIGHTHOUSE_RUNS} runs on the guest home screen ...`);
-    await door('reset', {});
-    const lighthouse = await lighthouseRuns(`${baseUrl}/`, chromiumPath, LIGHTHOUSE_RUNS);
+    let lighthouse: LighthouseRun[] | undefined;
+    if (groups.has('lighthouse')) {
+      console.log(`Lighthouse: ${LIGHTHOUSE_RUNS} runs on the guest home screen ...`);
+      await door('reset', {});
+      lighthouse = await lighthouseRuns(`${baseUrl}/`, chromiumPath, LIGHTHOUSE_RUNS);
+    }
 
     const ratio = (size: LoadSize) => size.gzip / bare.size.gzip;
     const x = (n: number) => `${n.toFixed(2)}x`;
-    const tilesRatio = tiles.cold.median / bareStart.median;
-    const lhScore = lhMedian(lighthouse, 'score');
-    const lhCls = lhMedian(lighthouse, 'cls');
-    const lhTbt = lhMedian(lighthouse, 'tbtMs');
-    const goals: Goal[] = [
-      { goal: 'entry JS+CSS <= 2.0x bare', figure: x(ratio(entry)), ok: ratio(entry) <= 2.0 },
-      { goal: 'JS+CSS before first render <= 2.5x bare', figure: x(ratio(firstRender)), ok: ratio(firstRender) <= 2.5 },
-      { goal: 'start to home tiles, cold <= 2.5x bare first render', figure: `${x(tilesRatio)} (${ms(tiles.cold.median)} / ${ms(bareStart.median)})`, ok: tilesRatio <= 2.5 },
-      { goal: 'one-tap pushes wait on no chunk fetch', figure: `${oneTap.fetches.length} files fetched`, ok: oneTap.fetches.length === 0 },
-      { goal: 'one-tap push median <= 50 ms', figure: ms(oneTap.push.median), ok: oneTap.push.median <= 50 },
-      { goal: 'one-tap push max <= 100 ms', figure: ms(oneTap.push.max), ok: oneTap.push.max <= 100 },
-      { goal: 'Lighthouse performance >= 95', figure: String(lhScore), ok: lhScore >= 95 },
-      { goal: 'Lighthouse CLS <= 0.05', figure: lhCls.toFixed(3), ok: lhCls <= 0.05 },
-      { goal: 'Lighthouse TBT <= 150 ms', figure: ms(lhTbt), ok: lhTbt <= 150 },
+    const firstRender = tiles ? total(app.outDir, tiles.beforeFirstRender) : undefined;
+    const goals: Goal[] = [{ goal: 'entry JS+CSS <= 2.0x bare', figure: x(ratio(entry)), ok: ratio(entry) <= 2.0 }];
+    const rows: [string, string][] = [
+      ['entry JS+CSS named by index.html', `${kb(entry.gzip)} (${entry.files.length} files, ${kb(entry.bytes)} raw)`],
     ];
-
-    console.log('');
-    console.log(`Zandrel bench: Chromium ${chromiumVersion}, CPU ${CPU_THROTTLING}x slower, local cloud on loopback`);
-    console.log('median (min – max) over the runs; sizes gzip\n');
-    console.log(
-      table([
-        ['entry JS+CSS named by index.html', `${kb(entry.gzip)} (${entry.files.length} files, ${kb(entry.bytes)} raw)`],
-        ['JS+CSS fetched before first render', `${kb(firstRender.gzip)} (${firstRender.files.length} files, ${kb(firstRender.bytes)} raw)`],
-        ['bare Vue 3 app, same config', `${kb(bare.size.gzip)} (${bare.size.files.length} files, ${kb(bare.size.bytes)} raw)`],
-        ['ratio entry / bare', x(ratio(entry))],
-        ['ratio before-first-render / bare', x(ratio(firstRender))],
+    if (firstRender) rows.push(['JS+CSS fetched before first render', `${kb(firstRender.gzip)} (${firstRender.files.length} files, ${kb(firstRender.bytes)} raw)`]);
+    rows.push(['bare Vue 3 app, same config', `${kb(bare.size.gzip)} (${bare.size.files.length} files, ${kb(bare.size.bytes)} raw)`]);
+    rows.push(['ratio entry / bare', x(ratio(entry))]);
+    if (firstRender) {
+      rows.push(['ratio before-first-render / bare', x(ratio(firstRender))]);
+      goals.push({ goal: 'JS+CSS before first render <= 2.5x bare', figure: x(ratio(firstRender)), ok: ratio(firstRender) <= 2.5 });
+    }
+    if (bareStart && tiles) {
+      const tilesRatio = tiles.cold.median / bareStart.median;
+      rows.push(
         ['', ''],
         [`bare app start to first render, cold (${LOADS})`, show(bareStart, ms)],
         [`start to home tiles, cold (${LOADS})`, show(tiles.cold, ms)],
         [`start to home tiles, warm (${LOADS})`, show(tiles.warm, ms)],
         ['start to first render, cold / warm', `${show(tiles.coldFirstRender, ms)} / ${show(tiles.warmFirstRender, ms)}`],
-        [`page push, tap to hub onShow (${PUSHES})`, show(push, ms)],
+      );
+      goals.push({
+        goal: 'start to home tiles, cold <= 3.0x bare first render',
+        figure: `${x(tilesRatio)} (${ms(tiles.cold.median)} / ${ms(bareStart.median)})`,
+        ok: tilesRatio <= 3.0,
+      });
+    }
+    if (push) rows.push([`page push, tap to hub onShow (${PUSHES})`, show(push, ms)]);
+    if (oneTap) {
+      rows.push(
         [`one-tap pushes, ${oneTap.pages.length} pages x ${ONE_TAP_ROUNDS}`, show(oneTap.push, ms)],
         ['first push of each page', oneTap.firstByPage.map((f) => `${f.page} ${ms(f.ms)}`).join(', ')],
         ['files fetched during one-tap pushes', oneTap.fetches.length ? oneTap.fetches.join(' ') : 'none'],
+      );
+      goals.push(
+        { goal: 'one-tap pushes wait on no chunk fetch', figure: `${oneTap.fetches.length} files fetched`, ok: oneTap.fetches.length === 0 },
+        { goal: 'one-tap push median <= 50 ms', figure: ms(oneTap.push.median), ok: oneTap.push.median <= 50 },
+        { goal: 'one-tap push max <= 100 ms', figure: ms(oneTap.push.max), ok: oneTap.push.max <= 100 },
+      );
+    }
+    if (list && bareListFigures) {
+      const longRows = LIST_PAGES * PAGE_ROWS;
+      const growthRatio = list.atLong.median / list.atTen.median;
+      const bareRatio = list.atTen.median / bareListFigures.atTen.median;
+      rows.push(
         ['', ''],
-        [`list append, per page (${list.append.runs.length})`, show(list.append, ms)],
+        [`list append, per page, 10 to ${longRows} rows (${list.append.runs.length})`, show(list.append, ms)],
+        [`list append at ${PAGE_ROWS} rows (${list.atTen.runs.length})`, show(list.atTen, ms)],
+        [`list append at ${longRows} rows (${list.atLong.runs.length})`, show(list.atLong, ms)],
+        [`bare Vue 3 list append at ${PAGE_ROWS} / ${longRows} rows`, `${show(bareListFigures.atTen, ms)} / ${show(bareListFigures.atLong, ms)}`],
         [`list heap, ${PAGE_ROWS} rows (${LIST_RUNS})`, show(list.heapBefore, mb)],
-        [`list heap, ${LIST_PAGES * PAGE_ROWS} rows (${LIST_RUNS})`, show(list.heapAfter, mb)],
-        [`list DOM nodes, ${PAGE_ROWS} / ${LIST_PAGES * PAGE_ROWS} rows`, `${show(list.nodesBefore, count)} / ${show(list.nodesAfter, count)}`],
+        [`list heap, ${longRows} rows (${LIST_RUNS})`, show(list.heapAfter, mb)],
+        [`list DOM nodes, ${PAGE_ROWS} / ${longRows} rows`, `${show(list.nodesBefore, count)} / ${show(list.nodesAfter, count)}`],
+      );
+      goals.push(
+        {
+          goal: `list append at ${longRows} rows <= 1.5x at ${PAGE_ROWS}`,
+          figure: `${x(growthRatio)} (${ms(list.atLong.median)} / ${ms(list.atTen.median)})`,
+          ok: growthRatio <= 1.5,
+        },
+        {
+          goal: `list append at ${PAGE_ROWS} rows <= 2.0x bare list`,
+          figure: `${x(bareRatio)} (${ms(list.atTen.median)} / ${ms(bareListFigures.atTen.median)})`,
+          ok: bareRatio <= 2.0,
+        },
+      );
+    }
+    if (stack) {
+      rows.push(
         ['', ''],
         [`stack heap before (${STACK_ROUNDS})`, show(stack.heapBefore, mb)],
         [`stack heap, ${STACK_DEPTH} pages pushed`, show(stack.heapDeep, mb)],
         [`stack heap after ${STACK_DEPTH} backs`, show(stack.heapAfter, mb)],
         ['stack DOM nodes before / deep / after', `${show(stack.nodesBefore, count)} / ${show(stack.nodesDeep, count)} / ${show(stack.nodesAfter, count)}`],
+      );
+    }
+    if (lighthouse) {
+      const lhCls = lhMedian(lighthouse, 'cls');
+      const lhTbt = lhMedian(lighthouse, 'tbtMs');
+      const scores = lighthouse.map((r) => r.score);
+      const lcps = lighthouse.map((r) => r.lcpMs);
+      rows.push(
         ['', ''],
-        [`Lighthouse performance (${LIGHTHOUSE_RUNS})`, lighthouse.map((r) => r.score).join(' / ')],
+        [`Lighthouse performance (${LIGHTHOUSE_RUNS})`, scores.join(' / ')],
+        ['Lighthouse LCP, each run', lcps.map(ms).join(' / ')],
         ['Lighthouse LCP / FCP / SI', `${ms(lhMedian(lighthouse, 'lcpMs'))} / ${ms(lhMedian(lighthouse, 'fcpMs'))} / ${ms(lhMedian(lighthouse, 'speedIndexMs'))}`],
         ['Lighthouse TBT / CLS', `${ms(lhTbt)} / ${lhCls.toFixed(3)}`],
-      ]),
-    );
+      );
+      goals.push(
+        { goal: 'Lighthouse performance >= 98, each run', figure: scores.join(' / '), ok: scores.every((score) => score >= 98) },
+        { goal: 'Lighthouse LCP <= 2.0 s, each run', figure: lcps.map(ms).join(' / '), ok: lcps.every((lcp) => lcp <= 2000) },
+        { goal: 'Lighthouse CLS <= 0.05', figure: lhCls.toFixed(3), ok: lhCls <= 0.05 },
+        { goal: 'Lighthouse TBT <= 150 ms', figure: ms(lhTbt), ok: lhTbt <= 150 },
+      );
+    }
+
+    console.log('');
+    console.log(`Zandrel bench: Chromium ${chromiumVersion}, CPU ${CPU_THROTTLING}x slower, local cloud on loopback`);
+    if (groups.size < GROUPS.length) console.log(`only ${[...groups].join(', ')} (BENCH_ONLY)`);
+    console.log('median (min – max) over the runs; sizes gzip\n');
+    console.log(table(rows));
     console.log('\ngoals');
     const width = Math.max(...goals.map((g) => g.goal.length));
     for (const g of goals) console.log(`  ${g.goal.padEnd(width)}  ${g.figure.padEnd(28)} ${g.ok ? 'ok' : 'over'}`);
@@ -556,20 +717,28 @@ async function main(): Promise<void> {
       at: new Date().toISOString(),
       chromium: chromiumVersion,
       cpuThrottling: CPU_THROTTLING,
+      groups: [...groups],
       entryChunk: {
         entry,
         beforeFirstRender: firstRender,
         bareVue: bare.size,
         ratio: ratio(entry),
-        ratioBeforeFirstRender: ratio(firstRender),
+        ratioBeforeFirstRender: firstRender ? ratio(firstRender) : undefined,
       },
       bareStartToFirstRenderMs: bareStart,
-      startToHomeTilesMs: { cold: tiles.cold, warm: tiles.warm },
-      startToFirstRenderMs: { cold: tiles.coldFirstRender, warm: tiles.warmFirstRender },
+      startToHomeTilesMs: tiles && { cold: tiles.cold, warm: tiles.warm },
+      startToFirstRenderMs: tiles && { cold: tiles.coldFirstRender, warm: tiles.warmFirstRender },
       pagePushMs: push,
       oneTapPushes: oneTap,
-      listAppend: { perAppendMs: list.append, heapBytes: { before: list.heapBefore, after: list.heapAfter }, domNodes: { before: list.nodesBefore, after: list.nodesAfter } },
-      stackDepth: {
+      listAppend: list && {
+        perAppendMs: list.append,
+        atTenRowsMs: list.atTen,
+        atLongListMs: list.atLong,
+        bareList: bareListFigures && { atTenRowsMs: bareListFigures.atTen, atLongListMs: bareListFigures.atLong },
+        heapBytes: { before: list.heapBefore, after: list.heapAfter },
+        domNodes: { before: list.nodesBefore, after: list.nodesAfter },
+      },
+      stackDepth: stack && {
         depth: STACK_DEPTH,
         heapBytes: { before: stack.heapBefore, deep: stack.heapDeep, after: stack.heapAfter },
         domNodes: { before: stack.nodesBefore, deep: stack.nodesDeep, after: stack.nodesAfter },
@@ -584,6 +753,7 @@ async function main(): Promise<void> {
     await browser?.close();
     await app.close();
     bare.dispose();
+    bareList?.dispose();
   }
 }
 

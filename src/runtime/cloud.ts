@@ -24,6 +24,7 @@ import { defineService, runtimeMode } from './service';
 import { appSettings } from './settings';
 import { getStorageSync } from './storage';
 import { getFile } from './files';
+import { prepareFirstCall } from './cloud-crypto';
 import {
   CLIENT_ERRORS,
   CLOUD_TIMEOUT_MS,
@@ -69,6 +70,10 @@ async function readLocalFile(path: string): Promise<Blob> {
   if (/^(blob:|data:)/i.test(path)) return (await fetch(path)).blob();
   throw new CloudError('INVALID_PARAM', '文件不存在');
 }
+
+// The first sealed call's key is made while the entry runs, before any page asks (each call still
+// takes a key of its own).
+if (import.meta.env.MODE !== 'test') prepareFirstCall(appSettings.gatewayPublicKey);
 
 function browserCloud(): CloudService {
   return createHttpCloud({

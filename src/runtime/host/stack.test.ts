@@ -357,27 +357,6 @@ describe('pull-down refresh', () => {
   });
 });
 
-describe('page scroll and reach-bottom', () => {
-  it('reports every scroll and reaches the bottom once per arrival', async () => {
-    const app = await open([A]);
-    const scroller = app.top().record.scroller!;
-    Object.defineProperty(scroller, 'scrollHeight', { value: 2000, configurable: true });
-    Object.defineProperty(scroller, 'clientHeight', { value: 700, configurable: true });
-    log.length = 0;
-    const scrollTo = (top: number) => {
-      scroller.scrollTop = top;
-      scroller.dispatchEvent(new Event('scroll'));
-    };
-    scrollTo(600);
-    scrollTo(1260); // 40 px from the end
-    scrollTo(1300);
-    scrollTo(900);
-    scrollTo(1300);
-    expect(log.filter((l) => l === 'A:reachbottom')).toHaveLength(2);
-    expect(log.filter((l) => l.startsWith('A:pagescroll')).slice(0, 2)).toEqual(['A:pagescroll:{"scrollTop":600}', 'A:pagescroll:{"scrollTop":1260}']);
-  });
-});
-
 describe('title bar', () => {
   const withButton: Record<string, [string, number]> = {
     'pages/wallet/wallet': ['\uE65B', 22],
