@@ -6,6 +6,7 @@ import { localCloud } from './emulator/plugin.ts';
 import { connectOrigins, cspPlugin } from './config/csp.ts';
 import { vuexWithoutDevtoolsOption } from './config/vuex-devtools.ts';
 import { firstScreenChunk } from './config/first-screen-chunk.ts';
+import { ENTRY_PAGE_FILE } from './src/entry-page.ts';
 
 export default defineConfig(async ({ command, mode, isPreview }) => {
   // A production build takes its keys from the environment only; the app refuses to start without them.
@@ -18,11 +19,17 @@ export default defineConfig(async ({ command, mode, isPreview }) => {
   const settings = resolveSettings(process.env, generate);
   if (command === 'build' && generate && generatedBefore && settings.localCloud) saveDevSettings(process.env);
   const port = Number(process.env.PORT) || 5173;
-  // The entry page (appConfig.entryPagePath) and the start-up hooks it runs beside.
-  const firstScreen = firstScreenChunk(['src/pages/index/index.vue', 'src/common/app-hooks.ts'].map((file) => fileURLToPath(new URL(file, import.meta.url))));
+  // The entry page and the start-up hooks it runs beside.
+  const firstScreen = firstScreenChunk([ENTRY_PAGE_FILE, 'src/common/app-hooks.ts'].map((file) => fileURLToPath(new URL(file, import.meta.url))));
   return {
     plugins: [vue(), vuexWithoutDevtoolsOption(), firstScreen.plugin, cspPlugin(settings, generate && settings.localCloud), ...(settings.localCloud ? [localCloud(settings)] : [])],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        // The entry page's file, handed to the page host by src/app-parts.ts.
+        '@entry-page': fileURLToPath(new URL(ENTRY_PAGE_FILE, import.meta.url)),
+      },
+    },
     define: {
       __APP_SETTINGS__: JSON.stringify({
         cloudEndpoint: settings.cloudEndpoint,

@@ -1,10 +1,16 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { ENTRY_PAGE_FILE } from './src/entry-page.ts';
 
 export default defineConfig({
   plugins: [vue()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@entry-page': fileURLToPath(new URL(ENTRY_PAGE_FILE, import.meta.url)),
+    },
+  },
   define: {
     __APP_SETTINGS__: JSON.stringify({
       cloudEndpoint: '',

@@ -9,10 +9,11 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { htmlEntryFiles, total, type LoadSize } from './sizes';
 import { kb } from './stats';
+import { ENTRY_PAGE_FILE } from '../src/entry-page.ts';
 
 const ROOT = process.cwd();
 const LIMITS_FILE = join(ROOT, 'bench', 'size-limits.json');
-const ENTRY_PAGE = 'src/pages/index/index.vue';
+const ENTRY_PAGE = ENTRY_PAGE_FILE;
 
 interface Limits {
   /** Bytes, gzip. */

@@ -6,6 +6,13 @@ declare module '*.vue' {
   export default component;
 }
 
+// The entry page's file (src/entry-page.ts), an alias of the Vite configs.
+declare module '@entry-page' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, any>;
+  export default component;
+}
+
 interface AppSettings {
   cloudEndpoint: string;
   gatewayPublicKey: string;

@@ -5,6 +5,8 @@ import App from './App.vue';
 import { checkSigningKey, key, store } from '@/store';
 import { registerComponents } from './components';
 import { manifest } from './manifest';
+import { appParts } from './app-parts';
+import { installAppTable } from '@/runtime/app-table';
 import { lib } from '@/common/lib';
 import { reportError } from '@/runtime/app-events';
 import { checkCloudEndpoint } from '@/runtime/settings';
@@ -24,6 +26,8 @@ const problem = checkSigningKey() ?? checkCloudEndpoint();
 if (problem) {
   refuseToStart(problem);
 } else {
+  // The page host and the services know the app only by what it hands them here.
+  installAppTable(appParts);
   const app = createApp(App);
   app.use(store, key);
   // Every page and component reaches the store as `$store` and the app's `lib` object as `lib`.

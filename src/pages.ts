@@ -1,45 +1,14 @@
 // The app's static declarations read at launch: configuration, window defaults, every page with
 // its window, and the title-bar buttons. Nothing changes them while the app runs.
 
-export type TitleBar = 'shown' | 'hidden';
-export type TextColor = 'black' | 'white';
+import type { PageRow, TextColor, TitleBar, TitleBarButton } from '@/runtime/app-table';
+import { ENTRY_PAGE } from './entry-page';
 
-export interface TitleBarButton {
-  /** The icon-font character. */
-  glyph: string;
-  /** Font size in px. */
-  fontSize: number;
-  color: string;
-  colorPressed: string;
-  float: 'right';
-}
-
-export interface PageRow {
-  /** Position in declaration order, from 1. */
-  no: number;
-  /** "pages/<area>/<page>", without a leading slash. */
-  path: string;
-  /** Title text; '' when none. A hidden title bar does not show it. */
-  title: string;
-  titleBar: TitleBar;
-  /** The one title-bar button of the page, if it has one. */
-  button?: TitleBarButton;
-  /** Where the refresh indicator drops in, in px from the page's top; 0 when pull-down is off. */
-  pullDown: 0 | 80 | 100;
-  textColor: TextColor;
-  barColor: string;
-  windowColor: string;
-  /** The page the app starts on. */
-  entry?: true;
-  /** The back action on this page leaves the app. */
-  quit?: true;
-  /** Rendered by the runtime from a bundle of its own. */
-  native?: true;
-}
+export type { PageRow, TextColor, TitleBar, TitleBarButton };
 
 export const appConfig = {
   name: 'Zandrel',
-  entryPagePath: 'pages/index/index',
+  entryPagePath: ENTRY_PAGE,
   darkMode: false,
   tabBar: null,
   /** The launch screen waits for the entry page's first render, then closes at once. */
@@ -83,7 +52,7 @@ const DARK_BLUE: Extra = { barColor: '#010103', textColor: 'white', windowColor:
 const BLACK_BAR: Extra = { barColor: '#000000', textColor: 'white' };
 
 const declarations: Decl[] = [
-  ['pages/index/index', '', 'hidden', 100, { entry: true, quit: true, textColor: 'white' }],
+  [ENTRY_PAGE, '', 'hidden', 100, { entry: true, quit: true, textColor: 'white' }],
   ['pages/home/home', '个人中心', 'hidden', 100],
   ['pages/cps/search-cps', '搜索商品', 'shown', 100],
   ['pages/index/contact-us', '联系我们', 'shown', 0],
@@ -175,11 +144,10 @@ export const pages: readonly Readonly<PageRow>[] = Object.freeze(
   }),
 );
 
-const byPath = new Map(pages.map((row) => [row.path, row]));
-
-/** The declaration of a page, by its path (a leading slash is allowed). */
+/** The declaration of a page, by its path (a leading slash is allowed). The page host keeps its own index of the table. */
 export function findPage(path: string): Readonly<PageRow> | undefined {
-  return byPath.get(path.replace(/^\/+/, ''));
+  const wanted = path.replace(/^\/+/, '');
+  return pages.find((row) => row.path === wanted);
 }
 
 export const entryPage: Readonly<PageRow> = pages[0];

@@ -1,7 +1,7 @@
 // Device and app information. Quitting the app lives with the app events.
 import { defineService, runtimeMode } from './service';
 import { appSettings } from './settings';
-import { manifest } from '@/manifest';
+import { appTable } from './app-table';
 
 export interface DeviceInfo {
   appId: string;
@@ -35,7 +35,7 @@ function fromUserAgent(ua: string): { model: string; release: string } {
 function browserDevice(): DeviceService {
   return {
     info() {
-      return { appId: appSettings.appId, appVersion: manifest.versionName, ...fromUserAgent(navigator.userAgent) };
+      return { appId: appSettings.appId, appVersion: appTable().manifest.versionName, ...fromUserAgent(navigator.userAgent) };
     },
     // A browser reveals neither identifier.
     async imei() {
@@ -55,7 +55,7 @@ export interface MemoryDevice extends DeviceService, DeviceInfo {
 function createMemoryDevice(): MemoryDevice {
   const mem: MemoryDevice = {
     appId: appSettings.appId,
-    appVersion: manifest.versionName,
+    appVersion: appTable().manifest.versionName,
     apiLevel: undefined,
     model: 'Test Phone',
     release: '13',

@@ -16,9 +16,15 @@ function pageFor(from: ComponentPublicInstance | null | undefined): PageRecord |
 
 function addHook(name: HookName, hook: AddedHook, from?: ComponentPublicInstance | null): () => void {
   const record = pageFor(from);
-  const stack = activeStack();
-  if (!record || !stack) return () => undefined;
-  const release = stack.addHook(record, name, hook);
+  // A closed page takes none; the stack clears what it holds when it unloads the page.
+  if (!record || record.unloaded) return () => undefined;
+  const list = record.added.get(name) ?? [];
+  record.added.set(name, list);
+  list.push(hook);
+  const release = (): void => {
+    const at = list.indexOf(hook);
+    if (at >= 0) list.splice(at, 1);
+  };
   // A pop-up or part that goes away before its page takes its hooks with it.
   if (getCurrentInstance()) onBeforeUnmount(release);
   return release;

@@ -2,7 +2,7 @@
 // current page ("../login/login", "./x?y=1"). A refused navigation (an undeclared route, or a
 // declared page that has no component yet) rejects with an Error and changes nothing.
 import { getCurrentInstance, onBeforeUnmount, watch, type ComponentPublicInstance } from 'vue';
-import { findPage } from '@/pages';
+import { findPage } from './app-table';
 import { activeStack, type BackClaim, type PageInstance, type PageStack } from './host/stack';
 import { resolveUrl } from './host/route';
 import { prefetchService } from './host/prefetch';

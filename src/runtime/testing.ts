@@ -9,7 +9,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick, type Component, type ComponentOptions, type ComponentPublicInstance } from 'vue';
 import type { Store } from 'vuex';
 import { createAppStore, key, type State } from '@/store';
-import { loadComponents, registerComponents } from '@/components';
+import { appTable } from './app-table';
 import { memoryAppEvents } from './app-events';
 import { memoryMessages, type Message } from './messages';
 import { memoryBack } from './host/back';
@@ -116,7 +116,8 @@ export async function mountApp(options: MountAppOptions = {}): Promise<AppHarnes
   for (const [name, value] of Object.entries(options.storage ?? {})) setStorageSync(name, value);
   for (const [route, component] of Object.entries(options.pages ?? {})) registerPageForTest(route, component);
 
-  const routes = Array.isArray(options.route) ? options.route : [options.route ?? '/pages/index/index'];
+  const app = appTable();
+  const routes = Array.isArray(options.route) ? options.route : [options.route ?? `/${app.entry.route}`];
   const [first, ...rest] = routes.map((r) => (r.startsWith('/') ? r : `/${r}`));
   const store = options.store ?? createAppStore();
   // The app's hooks come with `app`; its own page host is swapped for one that starts on `first`.
@@ -127,11 +128,11 @@ export async function mountApp(options: MountAppOptions = {}): Promise<AppHarnes
   });
 
   // The shared components are drawn at once, as on every page the app opens after its first.
-  await loadComponents();
+  await app.components.load();
   const wrapper = mount(rootComponent, {
     attachTo: document.body,
     global: {
-      plugins: [[store, key], { install: registerComponents }],
+      plugins: [[store, key], { install: app.components.register }],
     },
   });
 

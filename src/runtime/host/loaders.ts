@@ -1,23 +1,23 @@
 // Page components, each loaded on first use from its own chunk.
 import { markRaw, type Component } from 'vue';
-import { loadComponents } from '@/components';
-import type { PageModule } from './routes';
+import { appTable, type AppTable } from '../app-table';
 
-// The entry page's loader comes with the entry chunk; every other page's is in routes.ts, fetched
-// with the first of them, so the entry stays the same size however many pages the app has.
-const entryModule = import.meta.glob<PageModule>('/src/pages/index/index.vue');
+// The entry page's loader comes with the entry chunk; every other page's is in the app's table of
+// page files, fetched with the first of them, so the entry stays the same size however many pages
+// the app has. The app hands both in (app-table.ts).
 
-/** The entry page's file (tests check it against the page table). */
-export const ENTRY_PAGE_FILE = Object.keys(entryModule)[0];
+type PageFiles = Awaited<ReturnType<AppTable['pageFiles']>>;
 
-let routeTable: Promise<typeof import('./routes')> | null = null;
+let fileTable: Promise<PageFiles> | null = null;
 
-function routes(): Promise<typeof import('./routes')> {
-  routeTable ??= import('./routes').catch((error: unknown) => {
-    routeTable = null;
-    throw error;
-  });
-  return routeTable;
+function pageFiles(): Promise<PageFiles> {
+  fileTable ??= appTable()
+    .pageFiles()
+    .catch((error: unknown) => {
+      fileTable = null;
+      throw error;
+    });
+  return fileTable;
 }
 
 const loading = new Map<string, Promise<Component>>();
@@ -31,11 +31,12 @@ export function loadPage(route: string): Promise<Component> {
   if (own) return Promise.resolve(own);
   let pending = loading.get(route);
   if (!pending) {
-    const entry = entryModule[`/src/${route}.vue`];
+    const app = appTable();
     // Any page but the entry page renders with the shared components' code already there.
-    const module = entry
-      ? entry()
-      : Promise.all([routes().then((table) => table.pageModule(route)), loadComponents()]).then(([page]) => page);
+    const module =
+      route === app.entry.route
+        ? app.entry.load()
+        : Promise.all([pageFiles().then((files) => files.pageModule(route)), app.components.load()]).then(([page]) => page);
     pending = module.then((loaded) => markRaw(loaded.default));
     // A failed fetch (a flaky network) is tried again on the next navigation.
     pending.catch(() => loading.delete(route));

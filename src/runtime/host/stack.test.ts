@@ -5,7 +5,7 @@ import { mountApp, type MountAppOptions } from '../testing';
 import * as router from '../router';
 import { memoryBack } from './back';
 import { hidePageFileForTest } from './loaders';
-import { pages } from '@/pages';
+import { appTable, findPage } from '../app-table';
 import popupTs from '@/components/common/popup-ts.vue';
 
 const log: string[] = [];
@@ -158,7 +158,8 @@ describe('refused navigation', () => {
   });
 
   it('a declared page without its file rejects and changes nothing', async () => {
-    const unbuilt = pages.find((row) => ![A, B, C, D].includes(row.path))!.path;
+    const unbuilt = 'pages/setup/feedback';
+    expect(findPage(unbuilt)).toBeDefined();
     hidePageFileForTest(unbuilt);
     const app = await open([A]);
     await expect(router.navigateTo(`/${unbuilt}`)).rejects.toThrow(`page "${unbuilt}" has no component yet`);
@@ -367,7 +368,7 @@ describe('title bar', () => {
 
   it('only the four pages with a button get its hook, with index 0', async () => {
     const tapped: string[] = [];
-    for (const row of pages) {
+    for (const row of appTable().pages) {
       const page = defineComponent({
         onNavigationBarButtonTap(event: { index: number }) {
           tapped.push(`${row.path}:${event.index}`);

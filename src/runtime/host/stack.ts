@@ -1,7 +1,7 @@
 // The page stack. Every change goes through one queue, so navigations never interleave, and every
 // page hook is called from here, once per event, bound to the page.
 import { markRaw, nextTick, reactive, shallowReactive, type Component, type ComponentPublicInstance, type InjectionKey } from 'vue';
-import { appConfig, findPage, type PageRow } from '@/pages';
+import { appTable, findPage, type PageRow } from '../app-table';
 import { quitApp, reportError, type PageSide } from '../app-events';
 import { backService } from './back';
 import { loadPage } from './loaders';
@@ -97,46 +97,36 @@ function markShow(route: string): void {
   performance.mark(name);
 }
 
-/** Runs one hook; a throwing or rejecting hook goes to the app's error hook. */
-function run(hook: () => unknown): unknown {
-  try {
-    const out = hook();
-    if (out && typeof (out as Promise<unknown>).then === 'function') (out as Promise<unknown>).then(undefined, reportError);
-    return out;
-  } catch (error) {
-    reportError(error);
-    return undefined;
-  }
-}
-
 /**
  * Calls a page hook: the option hook bound to the page first, then those registered from setup in
- * the order they were registered, each once. For `onBackPress` the first that answers true keeps
- * the page and the rest are not asked.
+ * the order they were registered, each once. A throwing or rejecting hook goes to the app's error
+ * hook. For `onBackPress` the first that answers true keeps the page and the rest are not asked.
  */
 export function callHook(record: PageRecord, name: string, arg?: unknown): unknown {
   const vm = record.$vm;
-  const option = vm ? (vm.$options as Record<string, unknown>)[name] : undefined;
-  if (!vm && !record.added.get(name as HookName)?.length) return undefined;
+  const option = vm && (vm.$options as Record<string, unknown>)[name];
   // A copy: a hook that registers or ends another does so for the next event, not this one.
-  const added = [...(record.added.get(name as HookName) ?? [])];
-  const keeps = name === 'onBackPress';
+  const hooks = [...(record.added.get(name as HookName) ?? [])];
+  if (typeof option === 'function') hooks.unshift((event) => option.call(vm, event));
+  if (!vm && hooks.length === 0) return undefined;
   let out: unknown;
-  if (typeof option === 'function') {
-    out = run(() => (arg === undefined ? option.call(vm) : option.call(vm, arg)));
-    if (keeps && out === true) return true;
-  }
-  for (const hook of added) {
-    const said = run(() => hook(arg));
-    if (keeps && said === true) return true;
+  for (const hook of hooks) {
+    try {
+      out = hook(arg);
+      if (out && typeof (out as Promise<unknown>).then === 'function') (out as Promise<unknown>).then(undefined, reportError);
+    } catch (error) {
+      reportError(error);
+      out = undefined;
+    }
+    if (out === true && name === 'onBackPress') return true;
   }
   // A page without a show hook is shown all the same: its mark tells when.
   if (name === 'onShow') markShow(record.route);
-  return keeps ? undefined : out;
+  return out;
 }
 
 /** What a page frame provides to its page and everything on it: the page's record. */
-export const PAGE_RECORD: InjectionKey<PageRecord> = Symbol('page record');
+export const PAGE_RECORD: InjectionKey<PageRecord> = Symbol();
 
 /** How close to the end of a page a scroll counts as reaching the bottom, in px. */
 export const REACH_BOTTOM_DISTANCE = 50;
@@ -286,7 +276,7 @@ export class PageStack {
     });
   }
 
-  reLaunch(url = `/${appConfig.entryPagePath}`): Promise<void> {
+  reLaunch(url = `/${appTable().entry.route}`): Promise<void> {
     const target = resolveUrl(url, this.top()?.route);
     return this.enqueue(async () => {
       const record = await this.prepare('reLaunch', target);
@@ -365,18 +355,6 @@ export class PageStack {
     return () => {
       const at = this.claims.indexOf(claim);
       if (at >= 0) this.claims.splice(at, 1);
-    };
-  }
-
-  /** Registers a setup hook on a live page; returns the way to end it. A closed page takes none. */
-  addHook(record: PageRecord, name: HookName, hook: AddedHook): () => void {
-    if (record.unloaded) return () => undefined;
-    const list = record.added.get(name) ?? [];
-    record.added.set(name, list);
-    list.push(hook);
-    return () => {
-      const at = list.indexOf(hook);
-      if (at >= 0) list.splice(at, 1);
     };
   }
 
