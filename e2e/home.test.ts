@@ -179,4 +179,41 @@ describe('home screen', () => {
     await page.waitForTimeout(500);
     await app.screenshot('home-scrolled');
   });
+
+  it.each([
+    { who: 'a guest', user: false, bar: 'guest-bar' },
+    { who: 'a signed-in user', user: true, bar: 'user-bar' },
+  ])('for $who, the page scrolled to its end shows the 编辑常用 tile clear of the bottom bar', async ({ user, bar }) => {
+    app = await openApp({ user, storage: SEEN_NOTICES, waitFor: sel('edit-tile') });
+    const { page } = app;
+    if (user) {
+      await page.waitForSelector(sel('contacts-close'));
+      await page.locator(sel('contacts-close')).click();
+    }
+    await settle(page);
+    await page.evaluate(() => {
+      const scroller = document.querySelector<HTMLElement>('.zd-scroller')!;
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    // The signed-in bar slides out of sight on scrolling, then back at the top.
+    await page.waitForTimeout(600);
+    // The tile's centre and the middle of each edge (4 px in; its corners are rounded) take a tap,
+    // and its box keeps off the bar's.
+    const { hits, gap } = await page.locator(sel('edit-tile')).evaluate((tile, barTest) => {
+      const r = tile.getBoundingClientRect();
+      const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+      const points = [
+        [x, y],
+        [x, r.top + 4],
+        [r.right - 4, y],
+        [x, r.bottom - 4],
+        [r.left + 4, y],
+      ];
+      const barBox = document.querySelector(`[data-test="${barTest}"]`)!.getBoundingClientRect();
+      return { hits: points.map(([x, y]) => tile.contains(document.elementFromPoint(x!, y!))), gap: barBox.top - r.bottom };
+    }, bar);
+    expect(hits).toEqual([true, true, true, true, true]);
+    expect(gap).toBeGreaterThan(0);
+    await app.screenshot(`home-end-${user ? 'signed-in' : 'guest'}`);
+  });
 });
