@@ -21,7 +21,8 @@ afterEach(async () => {
 async function scrollToEnd(page: Page): Promise<void> {
   await topPage(page).evaluate((root) => {
     const filler = document.createElement('div');
-    filler.style.height = '1200px';
+    // Past the 1200 px after which the rebate pages show their back-to-top button.
+    filler.style.height = '2000px';
     root.querySelector('.zd-scroller > *')!.prepend(filler);
   });
   let height = -1;
@@ -82,6 +83,10 @@ describe('fixed controls leave the end of a page clear', () => {
     'payout account',
     'my ads',
     'publish an ad',
+    'ad view',
+    'rebate hub',
+    'rebate search',
+    'rebate goods details',
     'help centre',
     'feedback',
     'settings',

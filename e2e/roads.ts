@@ -70,6 +70,31 @@ export const ROADS = {
   'profile hub': { go: (p) => tap(p, 'avatar'), ready: sel('jb') },
   'my ads': { go: async (p) => { await tap(p, 'avatar'); await tapText(p, '我的广告'); }, ready: sel('row') },
   'publish an ad': { go: async (p) => { await tap(p, 'avatar'); await tapText(p, '我的广告'); await tap(p, 'publish'); }, ready: '.double-button' },
+  'ad view': { go: async (p) => { await p.locator(sel('tab-1')).click(); await tile(p, '浏览广告'); }, ready: sel('ad') },
+  'rebate hub': {
+    go: async (p) => { await p.locator(sel('tab-1')).click(); await p.locator(sel('zone-3')).click(); await tile(p, '返利商城'); },
+    ready: sel('goods-card'),
+  },
+  'rebate search': {
+    go: async (p) => {
+      await p.locator(sel('tab-1')).click();
+      await p.locator(sel('zone-3')).click();
+      await tile(p, '返利商城');
+      await pushed(p, () => topPage(p).locator('.zd-bar-button').click());
+      await topPage(p).locator(sel('search')).click();
+    },
+    ready: sel('goods-card'),
+  },
+  'rebate goods details': {
+    go: async (p) => {
+      await p.locator(sel('tab-1')).click();
+      await p.locator(sel('zone-3')).click();
+      await tile(p, '返利商城');
+      await ready(p, sel('goods-card'));
+      await tap(p, 'goods-card');
+    },
+    ready: '.bar',
+  },
   'help centre': { go: async (p) => { await tap(p, 'avatar'); await tap(p, 'menu-帮助中心'); }, ready: sel('entry') },
   feedback: { go: async (p) => { await tap(p, 'avatar'); await tap(p, 'menu-意见反馈'); }, ready: '.double-button' },
   settings: { go: async (p) => { await tap(p, 'avatar'); await tap(p, 'menu-系统设置'); }, ready: '.setup-bottom' },
