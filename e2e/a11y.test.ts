@@ -89,6 +89,11 @@ const PAGES: readonly RoadName[] = [
   'payout account',
   'profile hub',
   'my ads',
+  'task details',
+  'goods details',
+  'gem ledger',
+  'ad view',
+  'help centre',
 ];
 
 describe('accessibility of the main pages (axe-core: serious and critical)', () => {

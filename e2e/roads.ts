@@ -95,6 +95,7 @@ export const ROADS = {
     },
     ready: '.bar',
   },
+  'gem ledger': { go: async (p) => { await tap(p, 'avatar'); await tap(p, 'quick-宝石明细'); }, ready: sel('ledger-row') },
   'help centre': { go: async (p) => { await tap(p, 'avatar'); await tap(p, 'menu-帮助中心'); }, ready: sel('entry') },
   feedback: { go: async (p) => { await tap(p, 'avatar'); await tap(p, 'menu-意见反馈'); }, ready: '.double-button' },
   settings: { go: async (p) => { await tap(p, 'avatar'); await tap(p, 'menu-系统设置'); }, ready: '.setup-bottom' },
