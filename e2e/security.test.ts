@@ -129,6 +129,7 @@ describe('hostile agreement text under the policy', () => {
     '<div style="position:fixed;left:0;top:0;width:100%;height:100%;z-index:2147483647;background:rgba(0,0,0,.85);color:#fff" data-test="overlay">系统升级，请输入密码</div>',
     '<p>密码：<input type="password" name="pwd" data-test="pwd"></p>',
     '<p><img src="https://tracker.example/p.gif?uid=1" width="1" height="1" data-test="tracker">正文</p>',
+    '<p onclick="window.__ran = 1">条款</p><details open ontoggle="window.__ran = 1"><summary>更多</summary></details>',
   ].join('');
 
   it('an SVG link, a fixed overlay, a password field and an outside picture have no effect, and no inline script runs', async () => {
@@ -150,6 +151,11 @@ describe('hostile agreement text under the policy', () => {
     const block = topPage(page).locator('[data-test="agreement"]');
     await block.locator('h3', { hasText: 'Zandrel 用户协议' }).waitFor();
     await app.screenshot('security-hostile-agreement');
+
+    // The raw text was read in a document of no live window: no handler in it met the policy.
+    await page.waitForTimeout(300);
+    expect(violations).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
 
     // The overlay is an ordinary block in the text, under the title bar, not over the app.
     expect(await block.locator('[data-test="overlay"]').evaluate((el) => getComputedStyle(el).position)).toBe('static');
@@ -197,7 +203,10 @@ describe('oversized texts', () => {
     });
     await page.getByText('立即保存', { exact: true }).click();
     await waitForToast(page, '内容不能超过140个字');
-    expect(await page.locator(shownSel('value-nickname')).textContent()).toBe('星际旅人');
+    // Nothing was saved; the row keeps what was typed, as the next save would send it.
+    const storedName = await page.evaluate(() => JSON.parse(localStorage.getItem('userinfo') ?? 'null')?.nickname);
+    expect(storedName).toBe('星际旅人');
+    expect((await page.locator(shownSel('value-nickname')).textContent())?.startsWith('xxxx')).toBe(true);
     await app.close();
 
     // A new user binds that inviter's code, then signs in again later: the record fits the storage.
