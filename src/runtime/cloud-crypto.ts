@@ -131,56 +131,12 @@ export interface SealedRequest {
   key: CryptoKey;
 }
 
-/** One call's key: a fresh ephemeral key pair's public point and the key derived against the gateway's. */
-interface CallKey {
-  epk: Uint8Array<ArrayBuffer>;
-  key: CryptoKey;
-}
-
-async function makeCallKey(gatewayKey: CryptoKey): Promise<CallKey> {
+/** Seals `value` for the gateway; `target` is the path posted to, e.g. "/functions/app-request-one". */
+export async function sealRequest(gatewayKey: CryptoKey, target: string, value: unknown): Promise<SealedRequest> {
   const ephemeral = (await subtle().generateKey(CURVE, false, ['deriveBits'])) as CryptoKeyPair;
   const epk = new Uint8Array(await subtle().exportKey('raw', ephemeral.publicKey));
   const secret = await subtle().deriveBits({ name: 'ECDH', public: gatewayKey }, ephemeral.privateKey, 256);
-  return { epk, key: await deriveKey(secret, epk) };
-}
-
-// The next call's key, made before that call is asked for: the key work (50-60 ms on a slow phone)
-// then runs beside the start-up instead of in front of the first reply. Each is taken by one call.
-const keysAhead = new WeakMap<CryptoKey, Promise<CallKey>>();
-
-/** Starts making the next call's key for this gateway, unless one is made or being made. */
-export function prepareCallKey(gatewayKey: CryptoKey): void {
-  if (keysAhead.has(gatewayKey)) return;
-  const made = makeCallKey(gatewayKey);
-  keysAhead.set(gatewayKey, made);
-  // A failure is the next call's to report: it makes its own key then.
-  made.catch(() => {
-    if (keysAhead.get(gatewayKey) === made) keysAhead.delete(gatewayKey);
-  });
-}
-
-/** The gateway's key imported and the first call's key started, as the entry runs; failures wait for that call. */
-export function prepareFirstCall(spkiBase64: string): void {
-  if (!spkiBase64 || !globalThis.crypto?.subtle) return;
-  importGatewayKey(spkiBase64).then(prepareCallKey, () => undefined);
-}
-
-/** The key made ahead, taken out so that no other call gets it, or a fresh one; the next is then made ahead. */
-async function takeCallKey(gatewayKey: CryptoKey): Promise<CallKey> {
-  const made = keysAhead.get(gatewayKey);
-  keysAhead.delete(gatewayKey);
-  let mine: CallKey;
-  try {
-    mine = await (made ?? makeCallKey(gatewayKey)).catch(() => makeCallKey(gatewayKey));
-  } finally {
-    prepareCallKey(gatewayKey);
-  }
-  return mine;
-}
-
-/** Seals `value` for the gateway; `target` is the path posted to, e.g. "/functions/app-request-one". */
-export async function sealRequest(gatewayKey: CryptoKey, target: string, value: unknown): Promise<SealedRequest> {
-  const { epk, key } = await takeCallKey(gatewayKey);
+  const key = await deriveKey(secret, epk);
   const { iv, ct } = await encrypt(key, 'request', target, value);
   return { envelope: { v: 1, epk: toBase64(epk), iv, ct }, key };
 }

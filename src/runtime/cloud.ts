@@ -24,7 +24,6 @@ import { defineService, runtimeMode } from './service';
 import { appSettings } from './settings';
 import { getStorageSync } from './storage';
 import { getFile } from './files';
-import { prepareFirstCall } from './cloud-crypto';
 import {
   CLIENT_ERRORS,
   CLOUD_TIMEOUT_MS,
@@ -70,10 +69,6 @@ async function readLocalFile(path: string): Promise<Blob> {
   if (/^(blob:|data:)/i.test(path)) return (await fetch(path)).blob();
   throw new CloudError('INVALID_PARAM', '文件不存在');
 }
-
-// The first sealed call's key is made while the entry runs, before any page asks (each call still
-// takes a key of its own).
-if (import.meta.env.MODE !== 'test') prepareFirstCall(appSettings.gatewayPublicKey);
 
 function browserCloud(): CloudService {
   return createHttpCloud({
