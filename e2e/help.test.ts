@@ -157,9 +157,9 @@ describe('agreements', () => {
     await open(page, 'privacyAgreement');
     await topPage(page).locator('[data-test="agreement"] h3', { hasText: 'Zandrel 隐私协议' }).waitFor();
     await shot(page, 'help-privacy-agreement');
-    // The seed's handlers never reach the page; the browser only reports that the policy refused
-    // them while the sanitiser read the text.
-    expect(app.consoleErrors.filter((e) => !/^Executing inline event handler violates .*Content Security Policy/.test(e))).toEqual([]);
+    // The seed's handlers never reach the page, nor the policy: the sanitiser reads the text in a
+    // document of no live window.
+    expect(app.consoleErrors).toEqual([]);
   });
 });
 

@@ -4,9 +4,8 @@
 // preview (pictures.ts), so neither Vant's preview nor its styles are part of the first screen.
 import { createApp, h, ref } from 'vue';
 import { ActionSheet, showImagePreview, type ImagePreviewOptions } from 'vant';
+// Not Vant's icon sheet: its font comes from a host the page policy refuses (and no icon shows here).
 import 'vant/es/style/base.css';
-import 'vant/es/badge/index.css';
-import 'vant/es/icon/index.css';
 import 'vant/es/image/index.css';
 import 'vant/es/loading/index.css';
 import 'vant/es/overlay/index.css';
@@ -15,6 +14,7 @@ import 'vant/es/swipe/index.css';
 import 'vant/es/swipe-item/index.css';
 import 'vant/es/image-preview/index.css';
 import 'vant/es/action-sheet/index.css';
+import './pictures-preview.css';
 import { getFile, isLocalPath } from './files';
 import { onBackClaim } from './router';
 import type { PreviewOptions } from './pictures';
@@ -116,6 +116,9 @@ export function previewInBrowser(options: PreviewOptions): void {
 
   const previewOptions: ImagePreviewOptions & { onLongPress(): void } = {
     images: urls.map(srcOf),
+    className: 'rt-preview',
+    // The screen is the picture's alone: nothing of the page shows through.
+    overlayStyle: { background: '#000000' },
     startPosition: index,
     // The ends stop the swipe: the first picture does not follow the last.
     loop: false,
