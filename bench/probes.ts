@@ -112,6 +112,7 @@ export function tapToShow(route: string): number | null {
 /**
  * Appends `times` pages to the list on top by reaching its bottom, each time from the moment the
  * scroll reaches the end to the frame that drew the new rows; resolves with those times in ms.
+ * The frame on top is the last `[data-page-id]`, its scroller `.zd-scroller` (the bare list has both).
  */
 export async function appendPages({ times, rowSelector, perPage }: { times: number; rowSelector: string; perPage: number }): Promise<number[]> {
   const frames = document.querySelectorAll<HTMLElement>('[data-page-id]');
@@ -144,8 +145,9 @@ export async function appendPages({ times, rowSelector, perPage }: { times: numb
   const spent: number[] = [];
   for (let i = 0; i < times; i++) {
     const before = rows();
-    // Leave the end first: reach-bottom fires once per arrival.
-    scroller.scrollTop = 0;
+    // Leave the end first, by one screen: reach-bottom fires once per arrival. Not to the top: a
+    // jump across a long list would paint a part of it never drawn, which is no part of an append.
+    scroller.scrollTop = Math.max(0, scroller.scrollHeight - 2 * scroller.clientHeight);
     await afterFrame();
     await afterFrame();
     const start = performance.now();
