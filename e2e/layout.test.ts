@@ -94,6 +94,7 @@ describe('fixed controls leave the end of a page clear', () => {
     await resetCloud();
     app = await walk(name);
     await scrollToEnd(app.page);
+    await app.screenshot(`end-${name}`);
     expect(await coveredContent(app.page)).toEqual([]);
   });
 
