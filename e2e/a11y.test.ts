@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, resetCloud, SEEN_NOTICES, sel, topPage, type AppSession } from './helpers';
+import { noToast, openApp, resetCloud, SEEN_NOTICES, sel, topPage, type AppSession } from './helpers';
 import { settled, signedInHome, walk, type RoadName } from './roads';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -66,10 +66,32 @@ async function axeFindings(page: Page): Promise<Finding[]> {
   );
 }
 
+/**
+ * axe judges the colours of what is on screen only, so the page is read a screen at a time from
+ * its top to its end (at most six screens); each element is told once.
+ */
+async function screenByScreen(page: Page): Promise<Finding[]> {
+  const seen = new Map<string, Finding>();
+  for (let screen = 0; screen < 6; screen += 1) {
+    // A toast that the scroll brought (the ad view's "已触底") is Vant's, not the page's.
+    await noToast(page);
+    for (const finding of await axeFindings(page)) if (!seen.has(finding.target)) seen.set(finding.target, finding);
+    const moved = await topPage(page).evaluate((root) => {
+      const scroller = root.querySelector<HTMLElement>('.zd-scroller')!;
+      const before = scroller.scrollTop;
+      scroller.scrollTop = before + scroller.clientHeight;
+      return scroller.scrollTop > before;
+    });
+    if (!moved) break;
+    await page.waitForTimeout(300);
+  }
+  return [...seen.values()];
+}
+
 /** The findings on the top page that no kept case covers. */
 async function unexpected(page: Page): Promise<{ route: string; findings: Finding[] }> {
   const route = (await topPage(page).getAttribute('data-route')) ?? '';
-  const findings = (await axeFindings(page)).filter(
+  const findings = (await screenByScreen(page)).filter(
     (f) => !(f.rule === 'color-contrast' && KEPT.some((k) => k.route === route && k.fg === f.fg && k.bg === f.bg)),
   );
   return { route, findings };
