@@ -36,7 +36,7 @@ describe('home screen', () => {
     await settle(page);
 
     await expect.poll(() => page.locator(sel('steps')).textContent()).toBe('①看新手教程②畅玩Zandrel③宝石到账');
-    expect(await page.locator(`${sel('notice')} .van-notice-bar__content`).textContent()).toBe(NEWEST_NOTICE);
+    expect(await page.locator(`${sel('notice')} ${sel('notice-line')}`).textContent()).toBe(NEWEST_NOTICE);
     expect(await tileTitles(page)).toEqual([...DEFAULT_TILES, '编辑常用']);
     expect(await page.locator(sel('tile-hot')).count()).toBe(DEFAULT_TILES.length);
     expect(await page.locator(sel('guest-bar')).textContent()).toContain('您还未登录，请先登录/注册');
@@ -215,5 +215,27 @@ describe('home screen', () => {
     expect(hits).toEqual([true, true, true, true, true]);
     expect(gap).toBeGreaterThan(0);
     await app.screenshot(`home-end-${user ? 'signed-in' : 'guest'}`);
+  });
+
+  it('the notice runs leftwards at 20 px a second a second after its text came, then round again from the right edge', async () => {
+    app = await openApp({ storage: SEEN_NOTICES, waitFor: sel('tile') });
+    const { page } = app;
+    const line = page.locator(sel('notice-line'));
+    await expect.poll(() => line.textContent()).toBe(NEWEST_NOTICE);
+    const run = () =>
+      line.evaluate((el) => {
+        const wrap = el.parentElement!.getBoundingClientRect().width;
+        const shift = /^translateX\((-?[\d.]+)px\)$/.exec(el.style.transform);
+        return { width: el.getBoundingClientRect().width, wrap, shift: shift ? Number(shift[1]) : null, seconds: parseFloat(el.style.transitionDuration) };
+      });
+    await expect.poll(async () => (await run()).shift, { timeout: 4000 }).not.toBeNull();
+    const first = await run();
+    expect(first.shift).toBeCloseTo(-first.width, 1);
+    expect(first.seconds).toBeCloseTo(first.width / 20, 3);
+    // The end of a pass: back in from the right edge, across the bar and the text.
+    await line.dispatchEvent('transitionend');
+    await expect.poll(async () => (await run()).seconds).toBeCloseTo((first.width + first.wrap) / 20, 3);
+    expect((await run()).shift).toBeCloseTo(-first.width, 1);
+    expect(app.consoleErrors).toEqual([]);
   });
 });
