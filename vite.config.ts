@@ -6,6 +6,7 @@ import { localCloud } from './emulator/plugin.ts';
 import { connectOrigins, cspPlugin } from './config/csp.ts';
 import { vuexWithoutDevtoolsOption } from './config/vuex-devtools.ts';
 import { firstScreenChunk } from './config/first-screen-chunk.ts';
+import { rpxLengths } from './config/rpx.ts';
 import { ENTRY_PAGE_FILE } from './src/entry-page.ts';
 
 export default defineConfig(async ({ command, mode, isPreview }) => {
@@ -23,6 +24,8 @@ export default defineConfig(async ({ command, mode, isPreview }) => {
   const firstScreen = firstScreenChunk([ENTRY_PAGE_FILE, 'src/common/app-hooks.ts'].map((file) => fileURLToPath(new URL(file, import.meta.url))));
   return {
     plugins: [vue(), vuexWithoutDevtoolsOption(), firstScreen.plugin, cspPlugin(settings, generate && settings.localCloud), ...(settings.localCloud ? [localCloud(settings)] : [])],
+    // Styles write rpx lengths (`30rpx`); the build turns them into the column unit.
+    css: { postcss: { plugins: [rpxLengths()] } },
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
