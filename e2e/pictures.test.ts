@@ -59,7 +59,11 @@ describe('saving a picture the backend names', () => {
     const traces: string[] = [];
     page.on('console', (message) => {
       // The trace's own form of each value (an error is a record of its fields there).
-      void Promise.all(message.args().map((arg) => arg.evaluate((v) => (typeof v === 'object' ? JSON.stringify(v) : String(v))))).then((parts) => traces.push(parts.join(' ')));
+      void Promise.all(message.args().map((arg) => arg.evaluate((v) => (typeof v === 'object' ? JSON.stringify(v) : String(v))))).then(
+        (parts) => traces.push(parts.join(' ')),
+        // A message still being read when the test closes its page is of no interest.
+        () => undefined,
+      );
     });
     await page.locator('[data-test="contacts-close"]').click();
     await page.getByText('打开帮助中心', { exact: true }).first().click();
