@@ -8,7 +8,7 @@ import { faultOutcome, stall, takeFault } from './faults.ts';
 import { takeSignedPair } from './signed-pairs.ts';
 import { checkToken } from './state.ts';
 import { exchange, isRecord, ownOrigin, type Served, type WireRequest, type WireResponse } from './transport.ts';
-import type { Fault, Outcome } from './types.ts';
+import type { Fault, Outcome, StoredFile } from './types.ts';
 import { storeUpload } from './uploads.ts';
 
 /** Functions that may be called without the seal (they carry no token). */
@@ -16,6 +16,12 @@ export const PLAIN_FUNCTIONS = new Set(['vkt-check-update']);
 
 /** Uploads are served back only as these types; anything else downloads as bytes. */
 const SERVED_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/bmp']);
+
+/** The type a stored file is served as: the seed's own drawings (no owner) may be SVG too. */
+function servedType(file: StoredFile): string {
+  if (SERVED_TYPES.has(file.contentType)) return file.contentType;
+  return file.owner === '' && file.contentType === 'image/svg+xml' ? file.contentType : 'application/octet-stream';
+}
 
 const SESSION_EXPIRED: Reply = { code: 403, message: '登录已失效，请重新登录' };
 const TOKEN_MESSAGES: Record<string, string> = {
@@ -146,7 +152,7 @@ export function serveFile(core: CloudCore, id: string): WireResponse {
   return {
     status: 200,
     headers: {
-      'content-type': SERVED_TYPES.has(file.contentType) ? file.contentType : 'application/octet-stream',
+      'content-type': servedType(file),
       'x-content-type-options': 'nosniff',
       'content-security-policy': "default-src 'none'; sandbox",
       'cache-control': 'private, max-age=3600',

@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { NEWS_PATH } from './news-page.ts';
+import type { StoredFile } from './types.ts';
 
 const STATIC_DIR = fileURLToPath(new URL('../src/static/', import.meta.url));
 const MIME: Record<string, string> = { svg: 'image/svg+xml', png: 'image/png', jpg: 'image/jpeg' };
@@ -59,7 +60,24 @@ export interface SeedTile {
   url?: string;
 }
 
-const icon = (name: string): string => staticUrl(`tiles/${name}.svg`);
+// Tile icons are files of the cloud storage (seed.ts `files`), named by address as a backend names
+// its pictures: inlined, the tile list would carry every icon on the first screen's path.
+const TILE_ICON_PREFIX = '/files/tile-';
+const iconNames = new Set<string>();
+const icon = (name: string): string => {
+  iconNames.add(name);
+  return `${TILE_ICON_PREFIX}${name}.svg`;
+};
+
+/** The stored files behind the tile icons. */
+export function tileIconFiles(): Record<string, StoredFile> {
+  return Object.fromEntries(
+    [...iconNames].map((name) => [
+      `tile-${name}.svg`,
+      { contentType: 'image/svg+xml', bytes: readFileSync(`${STATIC_DIR}tiles/${name}.svg`), cloudPath: `tiles/${name}.svg`, owner: '' },
+    ]),
+  );
+}
 
 /** A tile that opens an in-app page by its path, under "其他专区"; not in the default set. */
 const pageTile = (name: string, title: string, dec: string, url: string): SeedTile => ({
@@ -202,10 +220,15 @@ export const tiles: SeedTile[] = [
 
 /**
  * The tiles as the local cloud hands them out: a link written as a path is a page of the stand-in
- * origin (stand-ins.ts), whose port is chosen at start.
+ * origin (stand-ins.ts), whose port is chosen at start; an icon is a file at the address the caller
+ * reached.
  */
-export function tilesAt(standInOrigin: string): SeedTile[] {
-  return tiles.map((tile) => (tile.link?.startsWith('/') ? { ...tile, link: standInOrigin + tile.link } : tile));
+export function tilesAt(standInOrigin: string, origin = ''): SeedTile[] {
+  return tiles.map((tile) => ({
+    ...tile,
+    icon: origin && tile.icon.startsWith(TILE_ICON_PREFIX) ? origin + tile.icon : tile.icon,
+    ...(tile.link?.startsWith('/') ? { link: standInOrigin + tile.link } : {}),
+  }));
 }
 
 /** Read once the contact channels are first asked for. */

@@ -4,6 +4,7 @@ import { agreements } from './seed-help.ts';
 import { inviteeAccounts, storageFiles } from './seed-spread.ts';
 import { storageFiles as rebateFiles } from './seed-cps.ts';
 import { marketFiles, U3_ALIPAY_IMG, U3_WX_IMG } from './seed-trading.ts';
+import { tileIconFiles } from './seed-home.ts';
 import type { SeedBalance, SeedUser, StoredFile, UpdateOffer } from './types.ts';
 
 export type { SeedBalance, SeedUser, UpdateOffer } from './types.ts';
@@ -132,7 +133,7 @@ export const update: UpdateOffer = { isUpdate: false };
  * Files the app's cloud storage holds from the start, by file id (the poster's promotional picture,
  * the rebate pictures, the receiving codes 领航员 bound).
  */
-export const files: Record<string, StoredFile> = { ...storageFiles(), ...rebateFiles(), ...marketFiles() };
+export const files: Record<string, StoredFile> = { ...storageFiles(), ...rebateFiles(), ...marketFiles(), ...tileIconFiles() };
 
 /** How long a token issued by the local cloud holds. */
 export const TOKEN_TTL_MS = 7 * DAY;

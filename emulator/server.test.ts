@@ -5,6 +5,7 @@ import { CloudError } from '../src/runtime/cloud-transport.ts';
 import { MAX_BODY_BYTES } from './server.ts';
 import { signOf } from './actions/types.ts';
 import { MAX_UPLOAD_BYTES, USER_QUOTA_BYTES } from './uploads.ts';
+import { tilesAt } from './seed-home.ts';
 
 const U1 = 'u1000000000000000000000001';
 const U3 = 'u1000000000000000000000003';
@@ -402,6 +403,15 @@ describe('uploads', () => {
     const served = await rig.request({ method: 'GET', url: '/files/x.svg' });
     expect(served).toMatchObject({ headers: { 'content-type': 'application/octet-stream', 'content-security-policy': expect.stringContaining('sandbox') } });
     expect(await rig.request({ method: 'GET', url: '/files/unknown.jpg' })).toMatchObject({ status: 404 });
+  });
+
+  it('serves the seed\'s tile icons as pictures, and hands the tiles out with their addresses', async () => {
+    const rig = await signedRig();
+    const served = await rig.request({ method: 'GET', url: '/files/tile-task.svg' });
+    expect(served).toMatchObject({ status: 200, headers: { 'content-type': 'image/svg+xml', 'content-security-policy': expect.stringContaining('sandbox') } });
+    const tiles = tilesAt('http://127.0.0.1:5174', 'http://127.0.0.1:5173');
+    expect(tiles.every((tile) => tile.icon.startsWith('http://127.0.0.1:5173/files/tile-'))).toBe(true);
+    for (const tile of tiles) expect(rig.cloud.state.files.has(tile.icon.slice('http://127.0.0.1:5173/files/'.length))).toBe(true);
   });
 });
 

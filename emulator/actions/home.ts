@@ -17,7 +17,7 @@ export const actions: Actions = {
     ad: copy(home.adUnits),
   })),
 
-  'cps:ddxCps/activityList': guest(({ settings }) => ({ code: 0, data: copy(home.tilesAt(settings.standInOrigin)) })),
+  'cps:ddxCps/activityList': guest(({ settings, origin }) => ({ code: 0, data: copy(home.tilesAt(settings.standInOrigin, origin)) })),
 
   'getdata/getLxwmlist': () => ({ code: 0, message: '', data: home.contactChannels() }),
 
