@@ -191,7 +191,7 @@ export const common = {
 
   /**
    * Asks the system to open `url`, in the app `pkg` when given. Failure (and a refused script,
-   * data or file address) goes to `fail`, else toasts. Settles true once opened.
+   * data, file or intent address) goes to `fail`, else toasts. Settles true once opened.
    */
   async fwlj(url: string, fail?: (error: unknown) => void, pkg?: string): Promise<boolean> {
     try {
