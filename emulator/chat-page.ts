@@ -2,6 +2,7 @@
 // (stand-ins.ts) at "/chat/", the default of the chat setting. It shows who it was opened for and
 // the group it was asked to join, from the query the app builds ("login", "joinGroup"), rendered
 // here as escaped text: the page runs no script at all.
+import { escapeHtml } from './stand-in-frame.ts';
 import type { StandInPage } from './types.ts';
 
 export const CHAT_PATH = '/chat/';
@@ -10,10 +11,6 @@ export interface ChatQuery {
   id: string;
   nickname: string;
   group: string;
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /** What the page reads of its address; anything malformed reads as absent. */

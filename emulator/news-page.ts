@@ -1,6 +1,7 @@
 // The stand-in for the operator's news site that the home tile "星际资讯" opens in the web view, a
 // page of the stand-in origin (stand-ins.ts) at "/news/". Its tabs are links of its own, the tab
 // shown is read from the query ("tab"), and the page runs no script at all.
+import { escapeHtml } from './stand-in-frame.ts';
 import type { StandInPage } from './types.ts';
 
 export const NEWS_PATH = '/news/';
@@ -28,8 +29,6 @@ const NEWS: readonly (readonly NewsItem[])[] = [
     { title: '星球挖宝小技巧', summary: '每天三次挖宝机会，连续签到可额外领取奖励，别忘了领取。', date: '2026-12-09' },
   ],
 ];
-
-const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The tab the query asks for, 1 to 3; anything else is the first. */
 export function newsTab(url: URL): number {

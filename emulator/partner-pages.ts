@@ -5,7 +5,7 @@
 // another origin, so the app's web view hands it over this way. A real partner page takes the
 // script only inside a native shell.
 import { randomBytes } from 'node:crypto';
-import { FRAME_ANCESTORS } from './stand-in-frame.ts';
+import { escapeHtml, FRAME_ANCESTORS } from './stand-in-frame.ts';
 import type { StandInPage } from './types.ts';
 
 export const PARTNER_PATH = '/partner/';
@@ -29,7 +29,6 @@ export const PARTNERS: Record<string, PartnerInfo> = {
   duoyou: { title: '多游试玩', tagline: '新游首发 · 边玩边赚', colours: ['#1B7BFB', '#40C7FC'], games: ['银河舰队', '星球守卫', '机甲战纪'] },
 };
 
-const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** JSON for a script block: nothing in it can end the block. */
 const scriptJson = (value: unknown): string => JSON.stringify(value).replace(/</g, '\\u003c');
