@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
+import { FIRST_SCREEN_PRELOAD } from '../config/first-screen-chunk';
 
 export interface FileSize {
   /** Address path, such as "/assets/index-abc.js". */
@@ -35,7 +36,11 @@ export function total(outDir: string, files: string[]): LoadSize {
 
 const attr = (tag: string, name: string): string | undefined => new RegExp(`\\b${name}="([^"]*)"`).exec(tag)?.[1];
 
-/** The scripts, style sheets and module preloads that the built index.html names (local files only). */
+/**
+ * The scripts, style sheets and module preloads that the built index.html names (local files only),
+ * but for the first screen's own files that it preloads (`data-first-screen`): those are the entry
+ * page's, counted with the first screen.
+ */
 export function htmlEntryFiles(outDir: string): string[] {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const files: string[] = [];
@@ -44,6 +49,7 @@ export function htmlEntryFiles(outDir: string): string[] {
     if (src) files.push(src);
   }
   for (const [tag] of html.matchAll(/<link\b[^>]*>/g)) {
+    if (new RegExp(`\\s${FIRST_SCREEN_PRELOAD}\\b`).test(tag)) continue;
     const rel = attr(tag, 'rel');
     const href = attr(tag, 'href');
     if (href && (rel === 'stylesheet' || rel === 'modulepreload')) files.push(href);

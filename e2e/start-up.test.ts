@@ -69,10 +69,12 @@ describe('start-up', () => {
     app = await openApp({
       user: true,
       storage: SEEN_NOTICES,
-      // The page files come late, so the refusal lands before the entry page is on the stack.
+      // The page files come late (the first screen's preloads among them), so the refusal lands
+      // before the entry page is on the stack.
       beforeLoad: async (page) => {
         const html = await (await fetch(appUrl('/'))).text();
-        const early = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => appUrl(m[1])));
+        const entryTags = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)].map(([tag]) => tag).filter((tag) => !/\sdata-first-screen\b/.test(tag));
+        const early = new Set(entryTags.flatMap((tag) => [.../(?:src|href)="([^"]+\.js)"/.exec(tag)?.slice(1) ?? []]).map((file) => appUrl(file)));
         await page.route('**/*.js', async (route) => {
           if (!early.has(route.request().url())) await new Promise((resolve) => setTimeout(resolve, 1500));
           await route.continue();
