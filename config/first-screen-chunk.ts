@@ -17,16 +17,16 @@ const FIRST_SCREEN = 'first-screen';
 export const FIRST_SCREEN_PRELOAD = 'data-first-screen';
 
 /** Preloads of the first-screen chunk, the chunks it imports and its style sheets that `html` does not name yet. */
-function preloadTags(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk, html: string): HtmlTagDescriptor[] {
+function preloadTags(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk, html: string, base: string): HtmlTagDescriptor[] {
   const chunks = Object.values(bundle).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
   const screen = chunks.find((chunk) => chunk.name === FIRST_SCREEN && !chunk.isEntry);
   if (!screen) return [];
   const scripts = [screen.fileName, ...screen.imports].filter((file) => file !== entry.fileName);
   const styles = [screen, ...chunks.filter((chunk) => screen.imports.includes(chunk.fileName))].flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]);
-  const named = (file: string) => html.includes(`/${file}"`);
+  const named = (file: string) => html.includes(`${base}${file}"`);
   const link = (rel: string, file: string, as?: string): HtmlTagDescriptor => ({
     tag: 'link',
-    attrs: { rel, ...(as ? { as } : {}), crossorigin: true, href: `/${file}`, [FIRST_SCREEN_PRELOAD]: true },
+    attrs: { rel, ...(as ? { as } : {}), crossorigin: true, href: `${base}${file}`, [FIRST_SCREEN_PRELOAD]: true },
     injectTo: 'head',
   });
   return [
@@ -60,9 +60,13 @@ export function firstScreenChunk(roots: readonly string[]): FirstScreenChunk {
   const graph: Graph = new Map();
   const entries = new Set<string>();
   let members: Set<string> | null = null;
+  let base = '/';
   const plugin: Plugin = {
     name: 'zandrel-first-screen-chunk',
     apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
     buildStart() {
       graph.clear();
       entries.clear();
@@ -75,7 +79,7 @@ export function firstScreenChunk(roots: readonly string[]): FirstScreenChunk {
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle, chunk: entry }) {
-        return bundle && entry ? preloadTags(bundle, entry, html) : undefined;
+        return bundle && entry ? preloadTags(bundle, entry, html, base) : undefined;
       },
     },
   };

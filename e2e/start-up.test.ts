@@ -74,7 +74,8 @@ describe('start-up', () => {
       beforeLoad: async (page) => {
         const html = await (await fetch(appUrl('/'))).text();
         const entryTags = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)].map(([tag]) => tag).filter((tag) => !/\sdata-first-screen\b/.test(tag));
-        const early = new Set(entryTags.flatMap((tag) => [.../(?:src|href)="([^"]+\.js)"/.exec(tag)?.slice(1) ?? []]).map((file) => appUrl(file)));
+        const entryFiles = entryTags.map((tag) => /(?:src|href)="([^"]+\.js)"/.exec(tag)?.[1]).filter((file) => file !== undefined);
+        const early = new Set(entryFiles.map((file) => appUrl(file)));
         await page.route('**/*.js', async (route) => {
           if (!early.has(route.request().url())) await new Promise((resolve) => setTimeout(resolve, 1500));
           await route.continue();
