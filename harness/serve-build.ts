@@ -2,11 +2,10 @@
 // port, and the Chromium that drives it: shared by the browser tests (e2e/global-setup.ts) and the
 // bench (bench/app.ts), so that both measure and test the same thing.
 import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
-import { ensureStandInPort, resolveSettings, type Settings } from '../config/settings';
+import { ensureStandInPort, freePort, resolveSettings, type Settings } from '../config/settings';
 
 /** Chromium's own network chatter is refused on a closed network; these keep it quiet. */
 export const CHROMIUM_ARGS = [
@@ -41,19 +40,6 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
     }
   }
   return '';
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 /** A file host of the served build beside the app's own origin (the browser tests answer it by a route). */
