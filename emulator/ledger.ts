@@ -2,6 +2,7 @@
 // through here: it changes the caller's balance and books a ledger row, so that the gem and
 // contribution ledgers list what really happened, newest first.
 import { randomBytes } from 'node:crypto';
+import { pageOf } from './paged.ts';
 import { ledgerRows as seedRows } from './seed-ledger.ts';
 import { areaState, type CloudState } from './state.ts';
 import type { LedgerKind, LedgerRow } from './types.ts';
@@ -39,21 +40,20 @@ export interface LedgerQuery {
   status: unknown;
   page: number;
   rows: number;
-  /** Time cursor: only rows booked before it (the page then counts from it). */
+  /** Time cursor of the gem ledger: the time of the last row shown (`pageOf`). */
   creat_date?: number;
 }
 
-/** One page of the user's rows, newest first, with the tab's total. */
+/** One page of the user's rows, newest first (rows of one time in booking order), with the tab's total. */
 export function ledgerPage(state: CloudState, userId: string, query: LedgerQuery): { data: LedgerRow[]; count_num: number } {
   const income = Number(query.status) !== 2;
+  // The sort is stable, so rows booked in one millisecond keep their booking order on every page.
   const mine = ledger(state)
     .filter((row) => row.user_id === userId && row.kind === query.kind && (income ? row.money > 0 : row.money < 0))
     .sort((a, b) => b.creat_date - a.creat_date);
   const rows = Math.min(Math.max(Math.trunc(query.rows) || 10, 1), 50);
   const page = Math.max(Math.trunc(query.page) || 0, 0);
   const cursor = query.creat_date;
-  const list = typeof cursor === 'number' && Number.isFinite(cursor) ? mine.filter((row) => row.creat_date < cursor) : mine;
-  // With a cursor the backend pages from the cursor on: the page number only says how far in.
-  const start = typeof cursor === 'number' ? 0 : page * rows;
-  return { data: list.slice(start, start + rows), count_num: mine.length };
+  const at = typeof cursor === 'number' && Number.isFinite(cursor) ? { page, rows, cursor } : { page, rows };
+  return { data: pageOf(mine, at), count_num: mine.length };
 }

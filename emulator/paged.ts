@@ -1,5 +1,5 @@
 // Paging of the local cloud's lists: `page` from 0 and `rows` as the pages send them, and the time
-// cursor `creat_date` of the cursor lists (only rows older than it; the page then counts from it).
+// cursor `creat_date` of the cursor lists (docs/cloud-protocol.md, "Cursor lists").
 export interface Paging {
   page: number;
   rows: number;
@@ -35,11 +35,19 @@ export function pageRows<T>(list: readonly T[], at: { page: number; rows: number
   return list.slice(at.page * at.rows, (at.page + 1) * at.rows);
 }
 
-/** One page of `list` (already in the order shown, newest first, each with `creat_date`). */
+/**
+ * One page of a cursor list, `list` already in the order shown: newest first, rows of one time in
+ * one fixed order. Page 0 starts at the newest row whatever the cursor says (the phone's clock may
+ * be behind ours). A later page holds every row booked at the cursor's time, the last row shown,
+ * then up to `rows` older ones: however many rows share that time, none is skipped, and the client
+ * drops those it already shows by `_id`. Without a cursor, pages by `page`.
+ */
 export function pageOf<T extends { creat_date: number }>(list: readonly T[], at: Paging): T[] {
-  if (at.cursor !== undefined) {
-    const cursor = at.cursor;
-    return list.filter((row) => row.creat_date < cursor).slice(0, at.rows);
-  }
-  return pageRows(list, at);
+  const cursor = at.cursor;
+  if (cursor === undefined || at.page === 0) return pageRows(list, at);
+  const from = list.findIndex((row) => row.creat_date <= cursor);
+  if (from < 0) return [];
+  let older = from;
+  while (older < list.length && list[older].creat_date === cursor) older += 1;
+  return list.slice(from, older + at.rows);
 }

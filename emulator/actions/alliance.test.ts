@@ -98,16 +98,20 @@ describe('the pool and pledge lists', () => {
     clock();
     const rig = await signedRig();
     const ask = (creat_date: number, page: number) => rig.main('alliance/getAllianceDec', { page, rows: 5, status: 2, creat_date });
-    const first = await ask(Date.now(), 0);
+    // Page 0 begins at the newest row even with the phone's clock an hour behind.
+    const first = await ask(Date.now() - 3_600_000, 0);
     expect(first.count_num).toBe(12);
+    // Each later page begins again at the last row shown.
     const second = await ask(first.data.data[4].creat_date, 1);
-    const third = await ask(second.data.data[4].creat_date, 2);
-    const rows = [...first.data.data, ...second.data.data, ...third.data.data];
+    expect(second.data.data[0]).toEqual(first.data.data[4]);
+    const third = await ask(second.data.data[5].creat_date, 2);
+    expect(third.data.data[0]).toEqual(second.data.data[5]);
+    const rows = [...first.data.data, ...second.data.data.slice(1), ...third.data.data.slice(1)];
     expect(rows).toHaveLength(12);
     expect(new Set(rows.map((r: any) => r._id)).size).toBe(12);
     expect(rows.every((r: any, i: number) => i === 0 || r.creat_date < rows[i - 1].creat_date)).toBe(true);
     expect(rows[0]).toEqual({ _id: expect.any(String), user_dec: { avatar: expect.stringMatching(/^data:image\/png/), nickname: '火星农场主' }, title: '集市交易手续费注入奖池', money: 27.35, creat_date: expect.any(Number) });
-    expect((await ask(rows[11].creat_date, 3)).data.data).toEqual([]);
+    expect((await ask(rows[11].creat_date, 3)).data.data).toEqual([rows[11]]);
   });
 
   it('today\'s pool holds only what came in by now, claims included', async () => {

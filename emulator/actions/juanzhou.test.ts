@@ -130,13 +130,24 @@ describe('gem and contribution ledgers', () => {
     expect(first.data.data).toHaveLength(3);
     const dates = first.data.data.map((r: any) => r.creat_date);
     expect(dates).toEqual([...dates].sort((a, b) => b - a));
+    // A later page starts again at the last row shown (the client drops it by `_id`).
     const second = await rig.main('getdata/getScrollDec', { page: 1, rows: 3, status: 1, creat_date: dates[2] });
-    expect(second.data.data).toHaveLength(3);
-    expect(second.data.data.every((r: any) => r.creat_date < dates[2])).toBe(true);
-    for (const row of first.data.data) expect(Object.keys(row).sort()).toEqual(['creat_date', 'money', 'title']);
+    expect(second.data.data).toHaveLength(4);
+    expect(second.data.data[0]).toEqual(first.data.data[2]);
+    expect(second.data.data.slice(1).every((r: any) => r.creat_date < dates[2])).toBe(true);
+    for (const row of first.data.data) expect(Object.keys(row).sort()).toEqual(['_id', 'creat_date', 'money', 'title']);
 
     const points = await rig.main('getdata/getCoinDec', { page: 0, rows: 10, status: 2 });
     expect(points).toMatchObject({ code: 0, count_num: 1, data: { data: [{ title: '贡献兑换宝石', money: -12 }] } });
+  });
+
+  it('the first page begins at the newest row with the phone\'s clock behind ours', async () => {
+    clock();
+    const rig = await signedRig();
+    await rig.door('POST', 'clock', { advanceMs: 5000 });
+    await rig.main('juanzhou/taskDay');
+    const first = await rig.main('getdata/getScrollDec', { page: 0, rows: 10, status: 1, creat_date: Date.now() });
+    expect(first.data.data[0]).toMatchObject({ title: '每日签到', money: 0.5, creat_date: Date.now() + 5000 });
   });
 
   it.each([

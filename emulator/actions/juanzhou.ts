@@ -203,7 +203,7 @@ function ledgerRead(kind: LedgerKind, cursor: boolean) {
     return {
       code: 0,
       message: '',
-      data: { data: found.data.map(({ title, money, creat_date }) => ({ title, money, creat_date })) },
+      data: { data: found.data.map(({ _id, title, money, creat_date }) => ({ _id, title, money, creat_date })) },
       count_num: found.count_num,
     };
   };

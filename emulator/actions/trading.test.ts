@@ -137,6 +137,22 @@ describe('selling into a request', () => {
     expect(order.seller_id).toBeUndefined();
   });
 
+  it('books both rows of a sale in one millisecond; a gem-ledger page that ends between them loses neither', async () => {
+    const r = await signedRig(BUYER);
+    const id = await publish(r);
+    await r.signIn(SELLER);
+    await r.main('trading/sellJb', { trading_id: id });
+    const spent = async (page: number, creat_date: number) => (await r.main('getdata/getScrollDec', { page, rows: 1, status: 2, creat_date })).data.data;
+    const first = await spent(0, 0);
+    expect(first.map((row: any) => row.title)).toEqual(['集市出售宝石']);
+    const next = await spent(1, first[0].creat_date);
+    expect(next.slice(0, 2).map((row: any) => [row.title, row.creat_date])).toEqual([
+      ['集市出售宝石', first[0].creat_date],
+      ['集市出售手续费', first[0].creat_date],
+    ]);
+    expect(next[0]._id).toBe(first[0]._id);
+  });
+
   it.each([
     ['its own buyer', BUYER, '不能出售给自己的求购'],
     ['a user without receiving codes', '13800000002', '您的收款信息未完善'],
