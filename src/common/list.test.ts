@@ -293,6 +293,28 @@ describe('list controller', () => {
     await calls[2].answer({ code: 0, data: { data: [] }, count_num: 0 });
     expect(list.req.creat_date).toBe(6_000_000);
   });
+
+  it.each([
+    { cursor: true, ids: ['r0', 'r1', 'r2', 'r3', 'r4', undefined, undefined] },
+    { cursor: false, ids: ['r0', 'r1', 'r2', 'r1', 'r2', 'r3', 'r3', 'r4', undefined, undefined] },
+  ])('a later page that repeats rows shown: a time-cursor list drops them by _id ($cursor)', async ({ cursor, ids }) => {
+    const list = createList({ action: 'a/b', cursor, resetHasMoreOnReset: true });
+    void list.load();
+    const tied = { creat_date: 500 };
+    await calls[0].answer({ code: 0, data: { data: [{ _id: 'r0', creat_date: 600 }, { _id: 'r1', ...tied }, { _id: 'r2', ...tied }] }, count_num: 7 });
+    void list.reachBottom();
+    expect(calls[1].request.data).toMatchObject({ page: 1, ...(cursor ? { creat_date: 500 } : {}) });
+    // Rows of one time again, one repeated within the page; rows without an _id are never dropped.
+    const repeats = [{ _id: 'r1', ...tied }, { _id: 'r2', ...tied }, { _id: 'r3', ...tied }, { _id: 'r3', ...tied }, { _id: 'r4', creat_date: 400 }];
+    await calls[1].answer({ code: 0, data: { data: [...repeats, { creat_date: 400 }, { _id: '', creat_date: 300 }] }, count_num: 7 });
+    expect(list.tableData.map((row: any) => row._id || undefined)).toEqual(ids);
+    expect(list.req.creat_date).toBe(cursor ? 300 : undefined);
+    expect(list.hasMore).toBe(false);
+    // Past the end a time-cursor list gets its last row again, drops it, and its end holds.
+    void list.reachBottom();
+    await calls[2].answer({ code: 0, data: { data: [{ _id: 'r4', creat_date: 400 }] }, count_num: 7 });
+    expect({ rows: list.tableData.length, hasMore: list.hasMore, loading: list.loading }).toEqual({ rows: ids.length + (cursor ? 0 : 1), hasMore: false, loading: false });
+  });
 });
 
 describe('database list', () => {

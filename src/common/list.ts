@@ -196,7 +196,10 @@ interface CallOptions extends CommonOptions {
 export interface ListOptions extends CallOptions {
   /** Pull-down and tab change also set `hasMore` true. */
   resetHasMoreOnReset?: boolean;
-  /** Time-cursor list: `creat_date` now on load, pull-down and tab change, then the last row's. */
+  /**
+   * Time-cursor list: `creat_date` now on load, pull-down and tab change, then the last row's; the
+   * rows of a later page that are shown already are dropped by `_id` (docs/cloud-protocol.md).
+   */
   cursor?: boolean;
 }
 
@@ -225,6 +228,12 @@ interface ListReply extends Reply {
   count_num?: unknown;
 }
 
+/** A row's `_id` when it has a usable one. */
+function idOf(row: unknown): string | number | undefined {
+  const id = (row as Row | null)?._id;
+  return (typeof id === 'string' && id !== '') || typeof id === 'number' ? id : undefined;
+}
+
 function resolveName(name: ListOptions['name'], fallback: string): string {
   if (typeof name === 'function') return name();
   return name ?? fallback;
@@ -250,6 +259,22 @@ function createActionList<T = Row>(options: ListOptions): ListController<T> {
     if (options.cursor) list.req.creat_date = Date.now();
   }
 
+  /**
+   * A later page of a time-cursor list starts again with the rows booked at the cursor's time, some
+   * of them shown already: those are dropped by `_id` (a row without one is always kept).
+   */
+  function unseen(given: T[]): T[] {
+    const shown = new Set<unknown>();
+    for (const row of list.tableData) shown.add(idOf(row));
+    return given.filter((row) => {
+      const id = idOf(row);
+      if (id === undefined) return true;
+      if (shown.has(id)) return false;
+      shown.add(id);
+      return true;
+    });
+  }
+
   function take(reply: ListReply | undefined): void {
     trace(options.action, reply);
     if (!reply || reply.code !== 0) {
@@ -261,7 +286,7 @@ function createActionList<T = Row>(options: ListOptions): ListController<T> {
     list.req.page += 1;
     list.loading = false;
     const given = options.rowsOf ? options.rowsOf(reply as Record<string, any>) : reply.data?.data;
-    if (Array.isArray(given)) list.tableData.push(...(given as T[]));
+    if (Array.isArray(given)) list.tableData.push(...(options.cursor ? unseen(given as T[]) : (given as T[])));
     const total = Number(reply.count_num);
     list.tableTotal = Number.isFinite(total) ? total : 0;
     if (list.tableData.length >= list.tableTotal) list.hasMore = false;

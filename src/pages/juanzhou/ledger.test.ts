@@ -2,12 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mountApp } from '@/runtime/testing';
 import { cloudMock, type CloudCall } from '@/runtime/cloud';
+import { pageOf } from '../../../emulator/paged';
 
 const pages = { 'pages/login/login': defineComponent({ render: () => h('div', 'login') }) };
 const signedIn = { uni_id_token: 'tok', userinfo: { _id: 'u7' } };
 const NOW = new Date(2026, 11, 20, 12, 0, 0).getTime();
 
 interface Row {
+  _id?: string;
   title: unknown;
   money: unknown;
   creat_date: number;
@@ -16,15 +18,15 @@ interface Row {
 const GEMS = { route: '/pages/juanzhou/scroll-desc', action: 'getdata/getScrollDec' };
 const POINTS = { route: '/pages/juanzhou/coin-desc', action: 'getdata/getCoinDec' };
 
-/** Rows newest first, one minute apart; a handler that pages like the backend (by cursor when given). */
+/** Rows newest first, one minute apart; a handler that pages as the local cloud does (by cursor when given). */
 function rows(n: number, status = 1): Row[] {
-  return Array.from({ length: n }, (_, i) => ({ title: `第${i + 1}笔`, money: status === 1 ? 1 : -1, creat_date: NOW - (i + 1) * 60_000 }));
+  return Array.from({ length: n }, (_, i) => ({ _id: `${status}-${i}`, title: `第${i + 1}笔`, money: status === 1 ? 1 : -1, creat_date: NOW - (i + 1) * 60_000 }));
 }
 function backend(byStatus: Record<number, Row[]>) {
   return (call: CloudCall) => {
     const all = byStatus[call.data.status] ?? [];
-    const before = typeof call.data.creat_date === 'number' ? all.filter((r) => r.creat_date < call.data.creat_date) : all.slice(call.data.page * call.data.rows);
-    return { code: 0, data: { data: before.slice(0, call.data.rows) }, count_num: all.length };
+    const { page, rows: size, creat_date: cursor } = call.data;
+    return { code: 0, data: { data: pageOf(all, { page, rows: size, ...(typeof cursor === 'number' ? { cursor } : {}) }) }, count_num: all.length };
   };
 }
 
