@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { cloudCalls, noToast, openApp, resetCloud, SEEN_NOTICES, sel, topPage, topPicturesLoaded, waitForToast, type AppSession } from './helpers';
 import { users } from '../emulator/seed';
+import { walk } from './roads';
 
 let app: AppSession | undefined;
 
@@ -117,5 +118,35 @@ describe('digging hub', () => {
     await waitForToast(page, '请先完成实名认证');
     await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/wallet/identity');
     await topPage(page).getByText('暂未认证').waitFor();
+  });
+});
+
+describe('gem ledger', () => {
+  it('shows every row once to its end: rows of one time at a page boundary, and the newest with the phone behind', async () => {
+    const now = Date.now();
+    // Row 1 was booked by a backend clock 5 s ahead of the phone's; rows 10 and 11 share one time.
+    const times = Array.from({ length: 33 }, (_, i) => (i === 0 ? now + 5000 : now - (i < 10 ? i : i - 1) * 60_000));
+    const ledger = times.map((creat_date, i) => ({ _id: `e2e-${i + 1}`, user_id: U1, kind: 'jb', title: `宝石收入${i + 1}`, money: 1, creat_date }));
+    await resetCloud({ areas: { ledger } });
+    app = await walk('gem ledger');
+    const { page } = app;
+    const list = topPage(page);
+    const titles = () => list.locator(sel('ledger-title')).allTextContents();
+    expect((await titles())[0]).toBe('宝石收入1');
+
+    const footer = list.locator('.load-more');
+    for (let round = 0; round < 8 && (await footer.textContent()) !== '触碰到底线了'; round += 1) {
+      await list.evaluate((root) => {
+        const scroller = root.querySelector<HTMLElement>('.zd-scroller')!;
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+      await page.waitForTimeout(400);
+    }
+    expect(await footer.textContent()).toBe('触碰到底线了');
+    expect(await titles()).toEqual(ledger.map((row) => row.title));
+    await app.screenshot('gem-ledger-end');
+
+    expect(app.consoleErrors).toEqual([]);
+    expect(app.failedRequests).toEqual([]);
   });
 });
