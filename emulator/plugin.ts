@@ -38,7 +38,7 @@
 //                            and answers { now }; a reset puts it back.
 //   POST /__emulator/<name>  an area's own entry (the `doors` of emulator/actions/<area>.ts).
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
-import type { Plugin } from 'vite';
+import type { Connect, Plugin } from 'vite';
 import type { Settings } from '../config/settings.ts';
 import { createLocalCloud, MAX_BODY_BYTES, type LocalCloud, type LocalCloudOptions } from './server.ts';
 import { standInsBeside } from './stand-ins.ts';
@@ -81,14 +81,15 @@ export function cloudMiddleware(cloud: LocalCloud) {
         remoteAddress: req.socket.remoteAddress,
         scheme: ((req.socket as { encrypted?: boolean }).encrypted ? 'https' : 'http') as 'http' | 'https',
       };
-      // The caller is settled first: a page of another origin learns nothing, not even the size limit.
+      // The caller is settled first, from the request line and headers: a caller refused here is
+      // answered at once and the connection closed, nothing of its body read (not even its size).
       const refused = cloud.refusal(meta);
-      const body = await readBody(req);
       if (refused && !('drop' in refused)) {
-        res.writeHead(refused.status, refused.headers);
+        res.writeHead(refused.status, { ...refused.headers, connection: 'close' });
         res.end(refused.body);
         return;
       }
+      const body = await readBody(req);
       if (body === null) {
         res.writeHead(413, { 'content-type': 'application/json', connection: 'close' });
         res.end(JSON.stringify({ error: { code: 'PAYLOAD_TOO_LARGE', message: '请求过大' } }));
@@ -109,6 +110,15 @@ export function cloudMiddleware(cloud: LocalCloud) {
   };
 }
 
+/**
+ * Puts the local cloud first in a Vite server's middleware stack: its paths are answered by its
+ * own checks (a loopback Host, its own origin) with its JSON refusal, before Vite's host check,
+ * which still guards every other path and would answer a foreign Host in plain text.
+ */
+function mountFirst(middlewares: Connect.Server, handle: Connect.NextHandleFunction): void {
+  middlewares.stack.unshift({ route: '', handle });
+}
+
 export function localCloud(settings: Settings, options?: LocalCloudOptions): Plugin {
   let cloud: LocalCloud | undefined;
   // Made on first use, so a build (which mounts no server) never needs the gateway key.
@@ -120,11 +130,11 @@ export function localCloud(settings: Settings, options?: LocalCloudOptions): Plu
     name: 'zandrel-local-cloud',
     configureServer(server) {
       standInsBeside(server.httpServer as Server | null, settings);
-      server.middlewares.use(middleware());
+      mountFirst(server.middlewares, middleware());
     },
     configurePreviewServer(server) {
       standInsBeside(server.httpServer as Server, settings);
-      server.middlewares.use(middleware());
+      mountFirst(server.middlewares, middleware());
     },
   };
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createRig, MAIN, signedRig, type Rig } from './test-kit.ts';
+import { createRig, MAIN, sealedPost, signedRig, type Rig } from './test-kit.ts';
 import { CloudError } from '../src/runtime/cloud-transport.ts';
 import { MAX_BODY_BYTES } from './server.ts';
 import { signOf } from './actions/types.ts';
@@ -512,15 +512,6 @@ describe('area state, area doors and the clock', () => {
   });
 });
 
-/** Posts `plaintext` sealed as the client seals, and opens the reply (or answers the HTTP refusal). */
-async function sealedPost(rig: Rig, path: string, plaintext: unknown, envelopeExtra: Record<string, unknown> = {}) {
-  const { importGatewayKey, openReply, sealRequest } = await import('../src/runtime/cloud-crypto.ts');
-  const { envelope, key } = await sealRequest(await importGatewayKey(rig.settings.gatewayPublicKey), path, plaintext);
-  const answer = await rig.request({ url: path, body: Buffer.from(JSON.stringify({ ...envelope, ...envelopeExtra })) });
-  if (!answer || answer === 'drop') throw new Error('no answer');
-  return answer.status === 200 ? { status: 200, reply: await openReply(key, path, answer.json) } : { status: answer.status, json: answer.json };
-}
-
 describe('requests the protocol refuses before anything runs', () => {
   it.each([
     ['an empty body', `/functions/${MAIN}`, 'POST', ''],
@@ -613,7 +604,7 @@ describe('scripted answers and the reply memory', () => {
     const call = () =>
       sealedPost(rig, `/functions/${MAIN}`, { data: { action: 'updatedata/updateTx', data: { tabIndex: 0 } }, token: rig.token, idempotencyKey: KEY });
     const first = await call();
-    expect(await call()).toEqual(first);
+    expect((await call()).reply).toEqual(first.reply);
     expect(rig.cloud.state.collections.withdrawal.length).toBe(before);
     expect(rig.cloud.state.calls.map((c) => c.repeat)).toEqual([undefined, true]);
   });
