@@ -11,9 +11,10 @@
 // of their own, settings.standInOrigin (stand-ins.ts), started and ended with the server.
 //
 // The test door, for browser tests and development (JSON in and out):
-//   POST /__emulator/reset   back to the seed data: no tokens, files, faults or calls. The body may
-//                            replace parts of the seed ({ users, balances, collections, update })
-//                            and script faults ({ faults: [...] }). `update` is what the update
+//   POST /__emulator/reset   back to the seed data and the real clock: no tokens, files, faults,
+//                            calls or kept replies. The body may replace parts of the seed
+//                            ({ users, balances, collections, update, areas }) and script
+//                            faults ({ faults: [...] }). `update` is what the update
 //                            check answers, e.g. { isUpdate: true, url: "https://…", note: "…" }.
 //   POST /__emulator/fault   scripts a fault (or an array of them) for the calls it names:
 //                            { name?: function (alias `function`; "db:<collection>", "files"),
@@ -25,6 +26,8 @@
 //                            A fault with only `action` applies to that action of any function.
 //                            `code`/`reply` replace the handler's reply, `error` makes the call
 //                            reject; faults apply in the order given, each `times` calls (or all).
+//                            A call answered from the reply memory (a kept idempotency key, the
+//                            very same envelope) runs nothing: no fault touches it or is used up.
 //   GET  /__emulator/calls   the calls received, oldest first:
 //                            [{ at, kind: "function" | "db" | "files", name, action?, data, userId, encrypted,
 //                               idempotencyKey?, repeat?: true (answered with an earlier reply, not run) }]
