@@ -339,10 +339,10 @@ describe('database reads', () => {
     ['an order that is no text', { collection: 'announcement', orderBy: 7 as unknown as string, pageSize: 20, pageCurrent: 1 }, 'VALIDATION_ERROR'],
     ['an order by an expression', { collection: 'announcement', orderBy: 'creat_date desc; drop', pageSize: 20, pageCurrent: 1 }, 'VALIDATION_ERROR'],
     ['fields that are no text', { collection: 'announcement', field: ['title'] as unknown as string, pageSize: 20, pageCurrent: 1 }, 'VALIDATION_ERROR'],
-    ['a list without its page size', { collection: 'announcement', pageCurrent: 1 } as DbListOptions, 'VALIDATION_ERROR'],
-    ['a list without its page', { collection: 'announcement', pageSize: 20 } as DbListOptions, 'VALIDATION_ERROR'],
+    ['a list without its page size', { collection: 'announcement', pageCurrent: 1 } as unknown as DbListOptions, 'VALIDATION_ERROR'],
+    ['a list without its page', { collection: 'announcement', pageSize: 20 } as unknown as DbListOptions, 'VALIDATION_ERROR'],
     // The query's shape is checked before the owner rule.
-    ['another user\'s rows without a page', { collection: 'withdrawal', where: { userid: U3 }, pageSize: 20 } as DbListOptions, 'VALIDATION_ERROR'],
+    ['another user\'s rows without a page', { collection: 'withdrawal', where: { userid: U3 }, pageSize: 20 } as unknown as DbListOptions, 'VALIDATION_ERROR'],
   ])('refuses %s with a plain refusal', async (_, options, code) => {
     const rig = await signedRig();
     const error = await rejection(rig.client.dbList(options));
