@@ -42,7 +42,8 @@ export function strictBase64(text: string): Buffer {
 export type CallKey = Buffer;
 
 export interface OpenedRequest {
-  message: unknown;
+  /** The opened bytes, to be read as UTF-8 JSON by the caller (a plaintext that is none is answered sealed). */
+  plaintext: Buffer;
   key: CallKey;
   /** The ephemeral key's bytes in hex: the same for every text of one envelope (replay checks). */
   epk: string;
@@ -52,7 +53,7 @@ export interface OpenedRequest {
 
 /**
  * Opens a request envelope posted to `target`. Throws EnvelopeError when it is malformed or does
- * not open. Returns the message, the call's key and what replay checks compare.
+ * not open. Returns the plaintext, the call's key and what replay checks compare.
  */
 export function openRequest(gateway: GatewayKey, target: string, envelope: unknown): OpenedRequest {
   if (!envelope || typeof envelope !== 'object' || Array.isArray(envelope)) throw new EnvelopeError('not an envelope');
@@ -81,7 +82,7 @@ export function openRequest(gateway: GatewayKey, target: string, envelope: unkno
     decipher.setAuthTag(sealed.subarray(sealed.length - TAG_BYTES));
     const plain = Buffer.concat([decipher.update(sealed.subarray(0, sealed.length - TAG_BYTES)), decipher.final()]);
     const digest = createHash('sha256').update(nonce).update(sealed).digest('hex');
-    return { message: JSON.parse(plain.toString('utf8')), key, epk: epkBytes.toString('hex'), digest };
+    return { plaintext: plain, key, epk: epkBytes.toString('hex'), digest };
   } catch {
     throw new EnvelopeError('envelope does not open');
   }

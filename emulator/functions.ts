@@ -78,7 +78,6 @@ export async function callFunction(core: CloudCore, request: WireRequest, name: 
       encrypted: sealed,
       ...(idempotencyKey ? { idempotencyKey } : {}),
     });
-    const fault = takeFault(state, name, action);
 
     // The checks in their order: the action exists, the caller is signed in, the signed pair is fresh.
     const handler = async (): Promise<Outcome> => {
@@ -98,20 +97,20 @@ export async function callFunction(core: CloudCore, request: WireRequest, name: 
       return run(core, () => found.handler({ name, action, data, payload, user, state, settings, log, now: at, origin: ownOrigin(request), caller }));
     };
 
-    if (!idempotencyKey) return serveWith(fault, handler);
+    if (!idempotencyKey) return serveWith(takeFault(state, name, action), handler);
     // Exactly once: per caller, function, action and key, the first run's answer is kept and a
     // repeat gets it; runs of one key take turns, so a repeat during the first waits for it. A
-    // scripted answer is kept like a handler's, as a gateway keeps whatever it answered.
-    const ticket = await state.onceReplies.enter([user?._id ?? '', name, action ?? '', idempotencyKey].join('\n'), at);
+    // scripted answer is kept like a handler's, as a gateway keeps whatever it answered. A repeat
+    // runs nothing, so no scripted fault touches it nor is used up by it.
+    const ticket = await state.onceReplies.enter([name, action ?? '', idempotencyKey].join('\n'), at, user?._id ?? '');
     try {
-      if (await stall(fault, false)) return 'drop';
       if (ticket.earlier) {
         call.repeat = true;
-        return { outcome: ticket.earlier, fault };
+        return { outcome: ticket.earlier };
       }
-      const outcome = faultOutcome(fault) ?? (await handler());
-      ticket.leave(outcome);
-      return { outcome, fault };
+      const served = await serveWith(takeFault(state, name, action), handler);
+      if (served !== 'drop') ticket.leave(served.outcome);
+      return served;
     } finally {
       ticket.leave();
     }

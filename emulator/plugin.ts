@@ -11,9 +11,10 @@
 // of their own, settings.standInOrigin (stand-ins.ts), started and ended with the server.
 //
 // The test door, for browser tests and development (JSON in and out):
-//   POST /__emulator/reset   back to the seed data: no tokens, files, faults or calls. The body may
-//                            replace parts of the seed ({ users, balances, collections, update })
-//                            and script faults ({ faults: [...] }). `update` is what the update
+//   POST /__emulator/reset   back to the seed data and the real clock: no tokens, files, faults,
+//                            calls or kept replies. The body may replace parts of the seed
+//                            ({ users, balances, collections, update, areas }) and script
+//                            faults ({ faults: [...] }). `update` is what the update
 //                            check answers, e.g. { isUpdate: true, url: "https://…", note: "…" }.
 //   POST /__emulator/fault   scripts a fault (or an array of them) for the calls it names:
 //                            { name?: function (alias `function`; "db:<collection>", "files"),
@@ -25,6 +26,8 @@
 //                            A fault with only `action` applies to that action of any function.
 //                            `code`/`reply` replace the handler's reply, `error` makes the call
 //                            reject; faults apply in the order given, each `times` calls (or all).
+//                            A call answered from the reply memory (a kept idempotency key, the
+//                            very same envelope) runs nothing: no fault touches it or is used up.
 //   GET  /__emulator/calls   the calls received, oldest first:
 //                            [{ at, kind: "function" | "db" | "files", name, action?, data, userId, encrypted,
 //                               idempotencyKey?, repeat?: true (answered with an earlier reply, not run) }]
@@ -38,7 +41,7 @@
 //                            and answers { now }; a reset puts it back.
 //   POST /__emulator/<name>  an area's own entry (the `doors` of emulator/actions/<area>.ts).
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
-import type { Plugin } from 'vite';
+import type { Connect, Plugin } from 'vite';
 import type { Settings } from '../config/settings.ts';
 import { createLocalCloud, MAX_BODY_BYTES, type LocalCloud, type LocalCloudOptions } from './server.ts';
 import { standInsBeside } from './stand-ins.ts';
@@ -81,14 +84,15 @@ export function cloudMiddleware(cloud: LocalCloud) {
         remoteAddress: req.socket.remoteAddress,
         scheme: ((req.socket as { encrypted?: boolean }).encrypted ? 'https' : 'http') as 'http' | 'https',
       };
-      // The caller is settled first: a page of another origin learns nothing, not even the size limit.
+      // The caller is settled first, from the request line and headers: a caller refused here is
+      // answered at once and the connection closed, nothing of its body read (not even its size).
       const refused = cloud.refusal(meta);
-      const body = await readBody(req);
       if (refused && !('drop' in refused)) {
-        res.writeHead(refused.status, refused.headers);
+        res.writeHead(refused.status, { ...refused.headers, connection: 'close' });
         res.end(refused.body);
         return;
       }
+      const body = await readBody(req);
       if (body === null) {
         res.writeHead(413, { 'content-type': 'application/json', connection: 'close' });
         res.end(JSON.stringify({ error: { code: 'PAYLOAD_TOO_LARGE', message: '请求过大' } }));
@@ -109,6 +113,15 @@ export function cloudMiddleware(cloud: LocalCloud) {
   };
 }
 
+/**
+ * Puts the local cloud first in a Vite server's middleware stack: its paths are answered by its
+ * own checks (a loopback Host, its own origin) with its JSON refusal, before Vite's host check,
+ * which still guards every other path and would answer a foreign Host in plain text.
+ */
+function mountFirst(middlewares: Connect.Server, handle: Connect.NextHandleFunction): void {
+  middlewares.stack.unshift({ route: '', handle });
+}
+
 export function localCloud(settings: Settings, options?: LocalCloudOptions): Plugin {
   let cloud: LocalCloud | undefined;
   // Made on first use, so a build (which mounts no server) never needs the gateway key.
@@ -120,11 +133,11 @@ export function localCloud(settings: Settings, options?: LocalCloudOptions): Plu
     name: 'zandrel-local-cloud',
     configureServer(server) {
       standInsBeside(server.httpServer as Server | null, settings);
-      server.middlewares.use(middleware());
+      mountFirst(server.middlewares, middleware());
     },
     configurePreviewServer(server) {
       standInsBeside(server.httpServer as Server, settings);
-      server.middlewares.use(middleware());
+      mountFirst(server.middlewares, middleware());
     },
   };
 }

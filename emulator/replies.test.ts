@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { createReplyMemory, type ReplyMemory } from './replies.ts';
 
 /** One call through the memory: runs `run` unless an earlier answer is kept. */
-async function call(memory: ReplyMemory<string>, key: string, now: number, run: () => Promise<string | undefined>): Promise<string | undefined> {
-  const ticket = await memory.enter(key, now);
+async function call(memory: ReplyMemory<string>, key: string, now: number, run: () => Promise<string | undefined>, caller?: string): Promise<string | undefined> {
+  const ticket = await memory.enter(key, now, caller);
   if (ticket.earlier !== undefined) {
     ticket.leave();
     return ticket.earlier;
@@ -67,12 +67,28 @@ describe('the reply memory', () => {
     expect(memory.size).toBe(1);
   });
 
-  it('keeps at most `cap` answers, dropping the oldest', async () => {
+  it('keeps at most `perCaller` answers of one caller, its oldest going first; another caller\'s stay', async () => {
     const memory = createReplyMemory<string>(60_000, 2);
     let runs = 0;
     const run = async () => `reply ${++runs}`;
-    for (const key of ['a', 'b', 'c']) await call(memory, key, 0, run);
-    expect(await call(memory, 'c', 1, run)).toBe('reply 3');
-    expect(await call(memory, 'a', 1, run)).toBe('reply 4');
+    const callOf = (caller: string, key: string) => call(memory, key, 1, run, caller);
+    expect(await callOf('alice', 'a')).toBe('reply 1');
+    // The same key of another caller is another key.
+    expect(await callOf('bob', 'a')).toBe('reply 2');
+    for (const key of ['b', 'c', 'd']) await callOf('bob', key);
+    expect(await callOf('alice', 'a')).toBe('reply 1');
+    expect(await callOf('bob', 'd')).toBe('reply 5');
+    expect(await callOf('bob', 'a')).toBe('reply 6');
+  });
+
+  it('forgets an expired answer even where a later key stands before it', async () => {
+    const memory = createReplyMemory<string>(1000, 100);
+    await call(memory, 'a', 0, async () => 'a');
+    await call(memory, 'b', 500, async () => 'b');
+    // "a" expired and comes back: kept afresh, it goes to the end, behind "b".
+    await call(memory, 'a', 1200, async () => 'a again');
+    await call(memory, 'c', 1600, async () => 'c');
+    expect(memory.size).toBe(2);
+    expect(await call(memory, 'a', 2100, async () => 'ran')).toBe('a again');
   });
 });

@@ -11,15 +11,20 @@ export interface ReplyTicket<T> {
 }
 
 export interface ReplyMemory<T> {
-  /** Waits for the key's earlier runs, then hands this run its turn. Always `leave` it. */
-  enter(key: string, now: number): Promise<ReplyTicket<T>>;
+  /**
+   * Waits for the key's earlier runs, then hands this run its turn. Always `leave` it. Keys are
+   * the caller's own: another caller's same key is another key.
+   */
+  enter(key: string, now: number, caller?: string): Promise<ReplyTicket<T>>;
   /** Keys with a kept answer or a run under way. */
   readonly size: number;
 }
 
 interface Entry<T> {
+  caller: string;
   /** Settles when the turn ends: the answer kept for the key then, with the time it was made. */
   done: Promise<Kept<T> | undefined>;
+  /** null while the turn runs. */
   settled: Kept<T> | undefined | null;
 }
 
@@ -28,18 +33,42 @@ interface Kept<T> {
   at: number;
 }
 
-/** A memory that keeps each answer `ttlMs` from its making and at most `cap` keys (oldest go first). */
-export function createReplyMemory<T>(ttlMs: number, cap: number): ReplyMemory<T> {
+/**
+ * A memory that keeps each answer `ttlMs` from its making, and at most `perCaller` answers of one
+ * caller, that caller's oldest going first: no caller's calls push out another's answers.
+ */
+export function createReplyMemory<T>(ttlMs: number, perCaller: number): ReplyMemory<T> {
+  // Oldest first: a key keeps its place while it is remembered, so expired answers lead.
   const entries = new Map<string, Entry<T>>();
+  const byCaller = new Map<string, Set<string>>();
 
-  /** Drops expired answers, then the oldest answers beyond the cap; runs under way stay. */
+  const expired = (entry: Entry<T>, now: number) => entry.settled !== null && (entry.settled === undefined || now - entry.settled.at >= ttlMs);
+
+  function forget(id: string): void {
+    const entry = entries.get(id);
+    if (!entry) return;
+    entries.delete(id);
+    const mine = byCaller.get(entry.caller);
+    mine?.delete(id);
+    if (mine?.size === 0) byCaller.delete(entry.caller);
+  }
+
+  /** Drops expired answers; runs under way stay. */
   function prune(now: number): void {
-    for (const [key, { settled }] of entries) {
-      if (settled !== null && (settled === undefined || now - settled.at >= ttlMs)) entries.delete(key);
+    for (const [id, entry] of entries) {
+      if (entry.settled === null) continue;
+      if (!expired(entry, now)) break;
+      forget(id);
     }
-    for (const [key, { settled }] of entries) {
-      if (entries.size <= cap) break;
-      if (settled !== null) entries.delete(key);
+  }
+
+  /** Drops the caller's oldest answers beyond its share; runs under way stay. */
+  function bound(caller: string): void {
+    const mine = byCaller.get(caller);
+    if (!mine) return;
+    for (const id of mine) {
+      if (mine.size <= perCaller) break;
+      if (entries.get(id)?.settled !== null) forget(id);
     }
   }
 
@@ -47,14 +76,24 @@ export function createReplyMemory<T>(ttlMs: number, cap: number): ReplyMemory<T>
     get size() {
       return entries.size;
     },
-    async enter(key, now) {
+    async enter(key, now, caller = '') {
       prune(now);
-      const prior = entries.get(key);
+      const id = `${caller}\n${key}`;
+      let prior = entries.get(id);
+      if (prior && expired(prior, now)) {
+        forget(id);
+        prior = undefined;
+      }
       let release!: (kept: Kept<T> | undefined) => void;
-      const entry: Entry<T> = { done: new Promise((resolve) => (release = resolve)), settled: null };
-      // A later arrival waits for this turn; insertion order keeps the oldest first for the cap.
-      entries.delete(key);
-      entries.set(key, entry);
+      const entry: Entry<T> = { caller, done: new Promise((resolve) => (release = resolve)), settled: null };
+      // A later arrival waits for this turn; a known key keeps its place (its answer's age).
+      entries.set(id, entry);
+      if (!prior) {
+        let mine = byCaller.get(caller);
+        if (!mine) byCaller.set(caller, (mine = new Set()));
+        mine.add(id);
+        bound(caller);
+      }
       const before = prior ? await prior.done : undefined;
       const earlier = before && now - before.at < ttlMs ? before : undefined;
       let left = false;
@@ -66,7 +105,7 @@ export function createReplyMemory<T>(ttlMs: number, cap: number): ReplyMemory<T>
           const kept = earlier ?? (answer === undefined ? undefined : { answer, at: now });
           entry.settled = kept;
           release(kept);
-          if (!kept && entries.get(key) === entry) entries.delete(key);
+          if (!kept && entries.get(id) === entry) forget(id);
         },
       };
     },

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createRig, MAIN, signedRig, type Rig } from './test-kit.ts';
-import { CloudError } from '../src/runtime/cloud-transport.ts';
+import { createRig, MAIN, sealedPost, signedRig, type Rig } from './test-kit.ts';
+import { CloudError, type DbListOptions } from '../src/runtime/cloud-transport.ts';
 import { MAX_BODY_BYTES } from './server.ts';
 import { signOf } from './actions/types.ts';
 import { MAX_UPLOAD_BYTES, USER_QUOTA_BYTES } from './uploads.ts';
@@ -339,11 +339,21 @@ describe('database reads', () => {
     ['an order that is no text', { collection: 'announcement', orderBy: 7 as unknown as string, pageSize: 20, pageCurrent: 1 }, 'VALIDATION_ERROR'],
     ['an order by an expression', { collection: 'announcement', orderBy: 'creat_date desc; drop', pageSize: 20, pageCurrent: 1 }, 'VALIDATION_ERROR'],
     ['fields that are no text', { collection: 'announcement', field: ['title'] as unknown as string, pageSize: 20, pageCurrent: 1 }, 'VALIDATION_ERROR'],
+    ['a list without its page size', { collection: 'announcement', pageCurrent: 1 } as unknown as DbListOptions, 'VALIDATION_ERROR'],
+    ['a list without its page', { collection: 'announcement', pageSize: 20 } as unknown as DbListOptions, 'VALIDATION_ERROR'],
+    // The query's shape is checked before the owner rule.
+    ['another user\'s rows without a page', { collection: 'withdrawal', where: { userid: U3 }, pageSize: 20 } as unknown as DbListOptions, 'VALIDATION_ERROR'],
   ])('refuses %s with a plain refusal', async (_, options, code) => {
     const rig = await signedRig();
     const error = await rejection(rig.client.dbList(options));
     expect(error.code).toBe(code);
     expect(error.message).not.toMatch(/is not a function|TypeError|at /);
+  });
+
+  it.each([['an unknown op', { op: 'count' }], ['no op at all', {}]])('refuses a read with %s', async (_, query) => {
+    const rig = await signedRig();
+    const answer = await sealedPost(rig, '/db/announcement', { data: query, token: rig.token });
+    expect(answer).toMatchObject({ status: 200, reply: { error: { code: 'VALIDATION_ERROR', message: '未知的查询' } } });
   });
 });
 
@@ -456,6 +466,7 @@ describe('the test door and who may knock', () => {
     ['no Origin (a test or a tool)', { host: '127.0.0.1:5173' }],
     ['its own origin', { host: '127.0.0.1:5173', origin: 'http://127.0.0.1:5173', 'sec-fetch-site': 'same-origin' }],
     ['its own origin by name', { host: 'localhost:5173', origin: 'http://localhost:5173' }],
+    ['its own origin with a trailing slash', { host: '127.0.0.1:5173', origin: 'http://127.0.0.1:5173/' }],
   ])('serves %s', async (_, headers) => {
     const rig = createRig();
     expect(await rig.request({ url: '/functions/vkt-check-update', headers, body: Buffer.from('{"data":{}}') })).toMatchObject({ status: 200 });
@@ -511,15 +522,6 @@ describe('area state, area doors and the clock', () => {
     expect((await rig.door('POST', 'no-such-door', {})).status).toBe(404);
   });
 });
-
-/** Posts `plaintext` sealed as the client seals, and opens the reply (or answers the HTTP refusal). */
-async function sealedPost(rig: Rig, path: string, plaintext: unknown, envelopeExtra: Record<string, unknown> = {}) {
-  const { importGatewayKey, openReply, sealRequest } = await import('../src/runtime/cloud-crypto.ts');
-  const { envelope, key } = await sealRequest(await importGatewayKey(rig.settings.gatewayPublicKey), path, plaintext);
-  const answer = await rig.request({ url: path, body: Buffer.from(JSON.stringify({ ...envelope, ...envelopeExtra })) });
-  if (!answer || answer === 'drop') throw new Error('no answer');
-  return answer.status === 200 ? { status: 200, reply: await openReply(key, path, answer.json) } : { status: answer.status, json: answer.json };
-}
 
 describe('requests the protocol refuses before anything runs', () => {
   it.each([
@@ -613,7 +615,7 @@ describe('scripted answers and the reply memory', () => {
     const call = () =>
       sealedPost(rig, `/functions/${MAIN}`, { data: { action: 'updatedata/updateTx', data: { tabIndex: 0 } }, token: rig.token, idempotencyKey: KEY });
     const first = await call();
-    expect(await call()).toEqual(first);
+    expect((await call()).reply).toEqual(first.reply);
     expect(rig.cloud.state.collections.withdrawal.length).toBe(before);
     expect(rig.cloud.state.calls.map((c) => c.repeat)).toEqual([undefined, true]);
   });

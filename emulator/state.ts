@@ -7,9 +7,16 @@ import type { CloudState, EnvelopeAnswer, Fault, Outcome, SeedBalance, UpdateOff
 
 export type { CallRecord, CloudState, EnvelopeAnswer, Fault, Outcome, StoredFile, TokenRecord, User } from './types.ts';
 
-/** How long the gateway keeps answers: by idempotency key, and by envelope. */
+/** How long the gateway keeps answers, on its own clock: by idempotency key, and by envelope. */
 export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
 export const ENVELOPE_TTL_MS = 10 * 60 * 1000;
+/**
+ * The most answers kept by idempotency key for one caller (a user; guests are one caller), its
+ * oldest going first: far more than a person taps in a day, and no caller can push out another's.
+ */
+export const ONCE_REPLIES_PER_CALLER = 20_000;
+/** The most envelopes whose answer is kept for a resend; one pushed out is refused, never run again. */
+export const ENVELOPE_REPLIES = 2_000;
 
 /** What a reset body may set, each member replacing the seed's (collections one by one). */
 export interface StateOverrides {
@@ -38,8 +45,8 @@ export function createState(overrides: StateOverrides = {}): CloudState {
     faults: copy(overrides.faults ?? []),
     calls: [],
     seenKeys: new Set(),
-    envelopes: createReplyMemory<EnvelopeAnswer>(ENVELOPE_TTL_MS, 2_000),
-    onceReplies: createReplyMemory<Outcome>(IDEMPOTENCY_TTL_MS, 20_000),
+    envelopes: createReplyMemory<EnvelopeAnswer>(ENVELOPE_TTL_MS, ENVELOPE_REPLIES),
+    onceReplies: createReplyMemory<Outcome>(IDEMPOTENCY_TTL_MS, ONCE_REPLIES_PER_CALLER),
     usedSigns: new Map(),
     smsCodes: new Map(),
     clockOffsetMs: 0,

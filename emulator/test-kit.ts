@@ -1,6 +1,7 @@
 // A local cloud and the app's HTTP client wired together without a server, for tests.
 import { onTestFinished, vi } from 'vitest';
 import { makeGatewayKeys, resolveSettings, type Settings } from '../config/settings.ts';
+import { associatedData, importGatewayKey, openReply, sealRequest, toBase64 } from '../src/runtime/cloud-crypto.ts';
 import { createHttpCloud, type CloudService } from '../src/runtime/cloud-transport.ts';
 import { createLog } from './log.ts';
 import type { Actions } from './actions/index.ts';
@@ -127,6 +128,26 @@ export function createRig(options: RigOptions = {}): Rig {
     request,
   };
   return rig;
+}
+
+/**
+ * Posts `plaintext` sealed as the client seals (bytes as they stand, anything else as its JSON),
+ * and opens the reply (or answers the HTTP refusal). `envelopeExtra` is laid over the envelope.
+ */
+export async function sealedPost(rig: Rig, path: string, plaintext: unknown, envelopeExtra: Record<string, unknown> = {}) {
+  const sealed = await sealRequest(await importGatewayKey(rig.settings.gatewayPublicKey), path, plaintext instanceof Uint8Array ? null : plaintext);
+  let envelope: Record<string, unknown> = { ...sealed.envelope };
+  if (plaintext instanceof Uint8Array) {
+    // The same call key, over bytes that the client would never make.
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const ct = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: associatedData('request', path) }, sealed.key, new Uint8Array(plaintext));
+    envelope = { ...envelope, iv: toBase64(iv), ct: toBase64(new Uint8Array(ct)) };
+  }
+  const body = Buffer.from(JSON.stringify({ ...envelope, ...envelopeExtra }));
+  const answer = await rig.request({ url: path, body });
+  if (!answer || answer === 'drop') throw new Error('no answer');
+  const reply = answer.status === 200 ? await openReply(sealed.key, path, answer.json) : undefined;
+  return answer.status === 200 ? { status: 200, reply, body } : { status: answer.status, json: answer.json, body };
 }
 
 /** A rig with a seeded user signed in: the first one unless `mobile` names another (as `signIn`). */

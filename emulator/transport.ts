@@ -83,14 +83,24 @@ export function servedHere(request: Omit<WireRequest, 'body'>, fileDownload: boo
 
 export const INVALID = Symbol('invalid');
 
-/** The body's JSON; INVALID when it is empty or no JSON. */
-export function parseBody(request: WireRequest): unknown {
-  if (request.body.length === 0) return INVALID;
+// Strict UTF-8: an invalid byte sequence is no text, hence no JSON (a lenient reader would take
+// it as U+FFFD and answer as if something else had been sent). A byte-order mark is kept, so
+// JSON.parse refuses it as the rest of the protocol does.
+const UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/** UTF-8 JSON bytes read; INVALID when they are empty, not UTF-8 or no JSON. */
+export function readJson(bytes: Uint8Array): unknown {
+  if (bytes.length === 0) return INVALID;
   try {
-    return JSON.parse(request.body.toString('utf8'));
+    return JSON.parse(UTF8.decode(bytes));
   } catch {
     return INVALID;
   }
+}
+
+/** The body's JSON; INVALID when it is empty, not UTF-8 or no JSON. */
+export function parseBody(request: WireRequest): unknown {
+  return readJson(request.body);
 }
 
 /** What serving an opened request gave: an answer (with the call's fault, for its transport part) or a drop. */
@@ -117,8 +127,8 @@ async function reply(key: CallKey | null, target: string, served: Served): Promi
  * One exchange at `target`: opens the body (sealed, or plain where allowed) and serves it. The
  * very same envelope sent again (a browser resends a request whose connection broke) gets the
  * answer it got before, re-sealed, without running again; another envelope with an ephemeral
- * key already answered is a replay and refused. An opened message that is no record, or whose
- * `idempotencyKey` is malformed, is answered (sealed) with INVALID_REQUEST and runs nothing.
+ * key already answered is a replay and refused. An opened plaintext that is no JSON record, or
+ * whose `idempotencyKey` is malformed, is answered (sealed) with INVALID_REQUEST and runs nothing.
  */
 export async function exchange(
   core: CloudCore,
@@ -149,7 +159,7 @@ export async function exchange(
       return reply(opened.key, target, { outcome: ticket.earlier.outcome });
     }
     if (state.seenKeys.has(opened.epk)) return plainError(400, 'SEAL_ERROR', '重复的请求');
-    const message = opened.message;
+    const message = readJson(opened.plaintext);
     const wellFormed = isRecord(message) && (!('idempotencyKey' in message) || (typeof message.idempotencyKey === 'string' && IDEMPOTENCY_KEY.test(message.idempotencyKey)));
     const served: Served = wellFormed ? await serve(message, true) : { outcome: { error: BAD_REQUEST } };
     if (served !== 'drop') {

@@ -27,7 +27,8 @@ export type Direction = 'request' | 'reply';
 
 const CURVE = { name: 'ECDH', namedCurve: 'P-256' } as const;
 const encoder = new TextEncoder();
-const decoder = new TextDecoder();
+// Strict UTF-8, as the gateway reads: a plaintext that is no UTF-8 does not open.
+const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 function subtle(): SubtleCrypto {
   const s = globalThis.crypto?.subtle;
@@ -110,8 +111,14 @@ async function encrypt(key: CryptoKey, direction: Direction, target: string, val
   return { iv: toBase64(iv), ct: toBase64(new Uint8Array(ct)) };
 }
 
+/** The members of a reply envelope: exactly these, as the gateway takes a request's exactly. */
+const REPLY_MEMBERS = 'ct,iv,v';
+
 async function decrypt(key: CryptoKey, direction: Direction, target: string, envelope: unknown): Promise<unknown> {
-  const { v, iv, ct } = (envelope ?? {}) as Partial<ReplyEnvelope>;
+  if (!envelope || typeof envelope !== 'object' || Array.isArray(envelope) || Object.keys(envelope).sort().join() !== REPLY_MEMBERS) {
+    throw new Error('not an envelope');
+  }
+  const { v, iv, ct } = envelope as Partial<ReplyEnvelope>;
   if (v !== 1 || typeof iv !== 'string' || typeof ct !== 'string') throw new Error('not an envelope');
   const nonce = fromBase64(iv);
   if (nonce.length !== 12) throw new Error('bad nonce');
