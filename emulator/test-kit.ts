@@ -4,7 +4,8 @@ import { makeGatewayKeys, resolveSettings, type Settings } from '../config/setti
 import { associatedData, importGatewayKey, openReply, sealRequest, toBase64 } from '../src/runtime/cloud-crypto.ts';
 import { createHttpCloud, type CloudService } from '../src/runtime/cloud-transport.ts';
 import { createLog } from './log.ts';
-import type { Actions } from './actions/index.ts';
+import { registry, type Actions } from './actions/index.ts';
+import { documentReference, recording, undocumented, type Reference, type Seen } from './action-reference.ts';
 import { createLocalCloud, type LocalCloud, type WireRequest } from './server.ts';
 
 export const HOST = '127.0.0.1:5173';
@@ -36,6 +37,8 @@ export interface Rig {
   /** The SMS code the test door shows for `mobile`, null when none is waiting. */
   smsCode(mobile: string): Promise<string | null>;
   request(partial: Partial<WireRequest> & { url: string }): Promise<{ status: number; json: any; headers: Record<string, string>; body: Buffer } | 'drop' | null>;
+  /** What each action of the registry read and returned, by registry key (none with `actions` given). */
+  seen: Map<string, Seen>;
 }
 
 export interface RigOptions {
@@ -45,6 +48,25 @@ export interface RigOptions {
   actions?: Actions;
 }
 
+let reference: Reference | undefined;
+
+/**
+ * The registry with every handler watched; when the test ends, anything an action read or returned
+ * that the protocol document's action reference does not name fails it.
+ */
+function watchedRegistry(): { actions: Actions; seen: Map<string, Seen> } {
+  const watched = recording(registry);
+  onTestFinished(() => {
+    reference ??= documentReference();
+    const found = undocumented(watched.seen, reference);
+    if (found.length > 0) {
+      const lines = found.map(({ action, problem }) => `  ${action} ${problem}`).join('\n');
+      throw new Error(`docs/cloud-protocol.md's action reference does not name what the local cloud did:\n${lines}`);
+    }
+  });
+  return watched;
+}
+
 export function createRig(options: RigOptions = {}): Rig {
   const keys = makeGatewayKeys();
   const settings = resolveSettings(
@@ -52,7 +74,8 @@ export function createRig(options: RigOptions = {}): Rig {
     false,
   );
   const logs: string[] = [];
-  const cloud = createLocalCloud(settings, { log: createLog((line) => logs.push(line)), ...(options.actions ? { actions: options.actions } : {}) });
+  const watched = options.actions ? { actions: options.actions, seen: new Map<string, Seen>() } : watchedRegistry();
+  const cloud = createLocalCloud(settings, { log: createLog((line) => logs.push(line)), actions: watched.actions });
   const posted: Posted[] = [];
   const files = new Map<string, Blob>();
 
@@ -126,6 +149,7 @@ export function createRig(options: RigOptions = {}): Rig {
       return (await rig.door('GET', `sms?mobile=${mobile}`)).json.code;
     },
     request,
+    seen: watched.seen,
   };
   return rig;
 }

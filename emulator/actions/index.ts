@@ -9,6 +9,10 @@
 //
 // 2. A new module is listed once in `AREAS` below.
 //
+// 3. docs/cloud-protocol.md names it: a row of the table of functions and actions, and a block of
+//    the action reference with every member it reads and returns; a step of
+//    action-reference.test.ts calls it. The cloud's tests fail until the two agree with it.
+//
 // Keys: an action of the main function "app-request-one" is keyed by the action itself
 // ("updatedata/updateIn"); any other function by its name ("vkt-check-update", "dec"), or by
 // "<function>:<action>" when it is called with actions ("cps:ddxCps/activityList").
