@@ -4,7 +4,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { SERVED_FILE_ORIGIN } from '../harness/serve-build';
 import { advanceClock, appUrl, cloudDoor, newContext, openApp, resetCloud, SEEN_NOTICES, shownSel, topPage, waitForToast, type AppSession } from './helpers';
 
 let app: AppSession | undefined;
@@ -184,6 +185,116 @@ describe('hostile agreement text under the policy', () => {
     });
     expect(ran).toEqual({ injected: false, evaluated: false });
     await expect.poll(() => violations.some((d) => d.startsWith('script-src'))).toBe(true);
+  });
+});
+
+describe('hostile styles in agreement text', () => {
+  const OUTSIDE = /evil\.example/;
+  const styled = (name: string, style: string): [string, string] => [name, `<div data-test="v-${name}" style="display:block;width:120px;height:24px;${style}">样式</div>`];
+  const svg = (name: string, rect: string, inside = ''): [string, string] => [name, `<svg width="120" height="24"><rect data-test="v-${name}" width="120" height="24" ${rect}>${inside}</rect></svg>`];
+  /** Each loads a picture from evil.example when rendered as written (the first test shows it). */
+  const LOADING: [string, string][] = [
+    styled('image-set', "background-image:image-set('https://evil.example/image-set.png' 1x)"),
+    styled('escaped-url', 'background:\\75 rl(https://evil.example/escaped-url.png)'),
+    styled('webkit-image-set', "background-image:-webkit-image-set('https://evil.example/webkit-image-set.png' 1x)"),
+    styled('escaped-slashes', "background-image:url('\\2f\\2f evil.example/escaped-slashes.png')"),
+    styled('escaped-property', 'b\\61 ckground-image:url(https://evil.example/escaped-property.png)'),
+    styled('variable-fallback', 'background-image:var(--none, url(https://evil.example/variable-fallback.png))'),
+    styled('custom-property', '--pic:url(https://evil.example/custom-property.png);background-image:var(--pic)'),
+    styled('cursor', 'cursor:url(https://evil.example/cursor.png), auto'),
+    ['list-style-image', '<ul data-test="v-list-style-image" style="list-style-image:url(https://evil.example/list-style-image.png)"><li>样式</li></ul>'],
+    styled('border-image', 'border:10px solid;border-image:url(https://evil.example/border-image.png) 30 round'),
+    styled('mask-image', 'mask-image:url(https://evil.example/mask-image.png)'),
+    styled('webkit-mask-image', '-webkit-mask-image:url(https://evil.example/webkit-mask-image.png)'),
+    styled('content', 'content:url(https://evil.example/content.png)'),
+    styled('clip-path', 'clip-path:url(https://evil.example/clip-path.svg#c)'),
+    styled('cross-fade', 'background-image:-webkit-cross-fade(url(https://evil.example/cross-fade.png), url(https://evil.example/cross-fade.png), 50%)'),
+    svg('svg-fill', 'fill="url(https://evil.example/svg-fill.svg#g)"'),
+    svg('svg-mask', 'mask="url(https://evil.example/svg-mask.svg#m)"'),
+    svg('svg-cursor', 'cursor="url(https://evil.example/svg-cursor.png), auto"'),
+    svg('svg-style', 'style="fill:url(https://evil.example/svg-style.svg#g)"'),
+  ];
+  /** What this browser ignores even as written: these must stay harmless all the same. */
+  const IGNORED: [string, string][] = [
+    styled('import', '@import url(https://evil.example/import.css);color:red'),
+    styled('expression', "width:expression(fetch('https://evil.example/expression'))"),
+    styled('behavior', 'behavior:url(https://evil.example/behavior.htc)'),
+    styled('font-src', 'src:url(https://evil.example/font-src.woff)'),
+    svg('svg-animated', '', '<set attributeName="fill" to="url(https://evil.example/svg-animated.svg#g)" begin="0s"></set>'),
+  ];
+  const KEPT_STYLE = "color:#e0312b;font-size:18px;font-family:'PingFang SC',sans-serif;text-align:center;font-weight:bold;width:200px;line-height:30px;background-color:#fff5f5;border:1px solid #e0312b;margin:10px 0;padding:4px";
+  const TEXT = [
+    '<h3>Zandrel 用户协议</h3>',
+    `<p data-test="kept" style="${KEPT_STYLE}">条款</p>`,
+    styled('own', `background-image:url(${SERVED_FILE_ORIGIN}/files/own-style.png)`)[1],
+    ...[...LOADING, ...IGNORED].map(([, html]) => html),
+  ].join('');
+  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+
+  /** Watches the page's requests to outside and to the file host (answered with a picture). */
+  async function watch(page: Page): Promise<{ outside: string[]; fileHost: string[] }> {
+    const seen = { outside: [] as string[], fileHost: [] as string[] };
+    await page.route(OUTSIDE, (route) => {
+      seen.outside.push(route.request().url());
+      return route.abort();
+    });
+    await page.route(`${SERVED_FILE_ORIGIN}/**`, (route) => {
+      seen.fileHost.push(route.request().url());
+      return route.fulfill({ contentType: 'image/png', body: PNG });
+    });
+    return seen;
+  }
+
+  /** Hovers every vector (a cursor picture loads on hover) and gives the pictures time to be asked for. */
+  async function hoverAll(root: Locator): Promise<void> {
+    for (const [name] of [...LOADING, ...IGNORED]) {
+      const target = root.locator(`[data-test="v-${name}"]`);
+      if ((await target.count()) > 0) await target.hover({ force: true });
+    }
+    await root.page().waitForTimeout(500);
+  }
+
+  const loadedNames = (urls: string[]) => [...new Set(urls.map((url) => /\/([\w-]+)\.\w+(?:#\w*)?$/.exec(url)?.[1] ?? url))].sort();
+
+  it('written as they stand, each loads from outside in this browser', async () => {
+    const context = await newContext();
+    try {
+      const page = await context.newPage();
+      const seen = await watch(page);
+      // A page of an origin of its own, with no policy: the text is rendered unsanitised.
+      await page.route('http://control.zandrel.test/', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><body></body>' }));
+      await page.goto('http://control.zandrel.test/');
+      await page.evaluate((html) => (document.body.innerHTML = html), TEXT);
+      await hoverAll(page.locator('body'));
+      expect(loadedNames(seen.outside)).toEqual(LOADING.map(([name]) => name).sort());
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('sanitised, none loads from outside, while a file host\'s picture and the plain styles stay', async () => {
+    await resetCloud({ collections: { 'user-agreement': [{ _id: 'ua01', content: TEXT }] } });
+    let seen = { outside: [] as string[], fileHost: [] as string[] };
+    app = await openApp({ beforeLoad: async (page) => void (seen = await watch(page)) });
+    const { page } = app;
+    await toLogin(page);
+    await page.locator('[data-test="login-page"] [data-test="user-agreement"]').click();
+    const block = topPage(page).locator('[data-test="agreement"]');
+    await block.locator('[data-test="kept"]').waitFor();
+    await hoverAll(block);
+    await app.screenshot('security-hostile-styles');
+
+    expect(seen.outside).toEqual([]);
+    // The watch sees the pictures that styles load: the file host's was asked for.
+    expect(seen.fileHost).toEqual([`${SERVED_FILE_ORIGIN}/files/own-style.png`]);
+    const kept = await block.locator('[data-test="kept"]').evaluate((el) => {
+      const style = getComputedStyle(el);
+      return [style.color, style.fontSize, style.fontFamily, style.textAlign, style.fontWeight, style.width, style.backgroundColor, style.borderTopColor];
+    });
+    expect(kept).toEqual(['rgb(224, 49, 43)', '18px', '"PingFang SC", sans-serif', 'center', '700', '200px', 'rgb(255, 245, 245)', 'rgb(224, 49, 43)']);
+    // The hostile blocks keep their text.
+    expect(await block.locator('[data-test="v-image-set"]').textContent()).toBe('样式');
+    expect(app.consoleErrors).toEqual([]);
   });
 });
 
