@@ -89,6 +89,53 @@ describe('another origin', () => {
   });
 });
 
+describe('framing', () => {
+  /** A frame of `src` put into the page, once it has navigated: its address and whether it shows the app's page. */
+  async function framed(page: Page, src: string, sandbox: string | null): Promise<{ url: string; app: boolean }> {
+    const committed = page.waitForEvent('framenavigated', (frame) => frame !== page.mainFrame());
+    await page.evaluate(
+      ([address, flags]) => {
+        const frame = document.createElement('iframe');
+        if (flags !== null) frame.setAttribute('sandbox', flags);
+        frame.src = address;
+        document.body.append(frame);
+      },
+      [src, sandbox] as const,
+    );
+    const frame = await committed;
+    await frame.waitForLoadState('load').catch(() => undefined);
+    const app = await frame.evaluate(() => document.querySelector('#app') !== null).catch(() => false);
+    return { url: frame.url(), app };
+  }
+
+  it('a page of another origin cannot frame the app, and the app frames its own pages, sandboxed', async () => {
+    // Another port of the same host: a site the browser lets reach the app, unlike a public one.
+    const server = createServer((_, res) => res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end('<!doctype html><title>framer</title><body></body>'));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const context = await newContext();
+    try {
+      const page = await context.newPage();
+      // The app answered, and the browser refused to show the answer in the frame.
+      const refused: string[] = [];
+      page.on('requestfailed', (request) => {
+        if (request.url() === appUrl('/')) refused.push(request.failure()?.errorText ?? '');
+      });
+      await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+      const other = await framed(page, appUrl('/'), null);
+      expect(refused).toEqual(['net::ERR_BLOCKED_BY_RESPONSE']);
+      expect(other).toEqual({ url: 'chrome-error://chromewebdata/', app: false });
+    } finally {
+      await context.close();
+      await new Promise((resolve) => server.close(resolve));
+    }
+
+    // The web view's way: a page of the app's own origin, framed without that origin.
+    app = await openApp({ waitFor: '[data-test="guest-bar"]' });
+    const own = await framed(app.page, appUrl('/'), 'allow-forms');
+    expect(own).toEqual({ url: appUrl('/'), app: true });
+  });
+});
+
 describe('HTTP errors outside the seal', () => {
   it('an unsealed 401 with a token code does not log the user out', async () => {
     app = await openApp({ user: true, storage: SEEN_NOTICES, waitFor: shownSel('contacts-close') });
@@ -351,7 +398,8 @@ describe('the production build', () => {
     expect(policy).toContain("object-src 'none'");
     expect(policy).toContain("base-uri 'none'");
     expect(policy).toContain("form-action 'none'");
-    expect((await fetch(appUrl('/'))).headers.get('content-security-policy')).toBe(policy.replace(/&#39;|&apos;/g, "'"));
+    // The header adds who may frame the page, which a meta tag cannot say.
+    expect((await fetch(appUrl('/'))).headers.get('content-security-policy')).toBe(`${policy.replace(/&#39;|&apos;/g, "'")}; frame-ancestors 'self'`);
     const scripts = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
     expect(scripts.length).toBeGreaterThan(0);
     for (const path of scripts) {
