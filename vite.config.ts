@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
-import { ensureStandInPort, loadDevSettings, resolveSettings, saveDevSettings } from './config/settings.ts';
+import { DEV_SERVER_DENY, ensureStandInPort, loadDevSettings, resolveSettings, saveDevSettings } from './config/settings.ts';
 import { localCloud } from './emulator/plugin.ts';
 import { connectOrigins, cspPlugin } from './config/csp.ts';
 import { vuexWithoutDevtoolsOption } from './config/vuex-devtools.ts';
@@ -60,7 +60,8 @@ export default defineConfig(async ({ command, mode, isPreview }) => {
       }),
     },
     // No cross-origin reads: pages of other origins (another localhost port too) get no CORS answer.
-    server: { host: '127.0.0.1', port, strictPort: false, cors: false },
+    // Nor is the development-settings cache served, in any form (DEV_SERVER_DENY).
+    server: { host: '127.0.0.1', port, strictPort: false, cors: false, fs: { deny: DEV_SERVER_DENY } },
     preview: { host: '127.0.0.1', port, strictPort: false, cors: false },
     build: {
       target: 'es2022',

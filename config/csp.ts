@@ -4,6 +4,8 @@
 // app's own origin, the cloud endpoint, the file hosts (VITE_FILE_ORIGINS) and the framed pages the
 // settings name (chat, partners: the web view checks that they answer). Pictures and framed pages
 // may come from any http(s) address, since the backend names them (partner pages, goods pictures).
+// Only the app's own origin may frame its pages: a header says so (frame-ancestors), since a meta
+// tag cannot; the web view frames pages of the app's own origin, sandboxed.
 import type { Plugin } from 'vite';
 import { readOrigins, type Settings } from './settings.ts';
 
@@ -79,12 +81,21 @@ export function contentSecurityPolicy(settings: PolicySettings, development = fa
     .join('; ');
 }
 
+/**
+ * The policy as a header carries it: the meta tag's, and who may frame the page (a browser reads
+ * that from a header only): the app's own origin alone, as its web view does.
+ */
+export function headerPolicy(settings: PolicySettings, development = false): string {
+  return `${contentSecurityPolicy(settings, development)}; frame-ancestors 'self'`;
+}
+
 /** Paths the local cloud answers with headers of its own. */
 const CLOUD_PATHS = /^\/(functions|db|files|__emulator)(\/|$|\?)/;
 
-/** Fills the policy into index.html and sends it as a header with the preview server's pages. */
+/** Fills the policy into index.html and sends it as a header with the preview server's pages, with frame-ancestors. */
 export function cspPlugin(settings: PolicySettings, development = false): Plugin {
   const policy = contentSecurityPolicy(settings, development);
+  const header = headerPolicy(settings, development);
   return {
     name: 'zandrel-csp',
     transformIndexHtml(html) {
@@ -94,7 +105,7 @@ export function cspPlugin(settings: PolicySettings, development = false): Plugin
     },
     configurePreviewServer(server) {
       server.middlewares.use((req, res, next) => {
-        if (!CLOUD_PATHS.test(req.url ?? '/')) res.setHeader('Content-Security-Policy', policy);
+        if (!CLOUD_PATHS.test(req.url ?? '/')) res.setHeader('Content-Security-Policy', header);
         next();
       });
     },

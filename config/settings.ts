@@ -193,8 +193,16 @@ export async function ensureStandInPort(env: NodeJS.ProcessEnv, generate: boolea
 }
 
 // The development values a build was made with, so that `vite preview` of that build opens its envelopes.
-// Kept under node_modules (never committed, never served), one set per checkout.
+// Kept under node_modules (never committed), one set per checkout; the development server refuses
+// its folder (DEV_SERVER_DENY), and the preview serves the build's folder only.
 export const DEV_SETTINGS_CACHE = 'node_modules/.cache/zandrel/dev-settings.json';
+
+/**
+ * The files the development server refuses, in every form (its raw file, `/@fs/`, `?raw`,
+ * `?import`, …): Vite's own list, which a list given here replaces, and the development-settings
+ * cache, gateway private key included.
+ */
+export const DEV_SERVER_DENY = ['.env', '.env.*', '*.{crt,pem,key,p12,pfx,cer,der}', '.npmrc', '.yarnrc.yml', '**/.git/**', `**/${dirname(DEV_SETTINGS_CACHE)}/**`];
 const DEV_KEYS = ['VITE_SIGNING_KEY', 'VITE_GATEWAY_PUBLIC_KEY', 'EMULATOR_GATEWAY_PRIVATE_KEY', 'VITE_AD_CALLBACK_KEY'] as const;
 /** The build's stand-in origin is baked into it, so its preview serves the stand-ins there. */
 const STANDIN_PORT = 'EMULATOR_STANDIN_PORT';

@@ -204,6 +204,21 @@ describe('sanitiser in Chromium', () => {
     ['a tracking picture from outside the file host', '<p>正文<img src="https://tracker.example/p.gif?u=1" width="1" height="1"></p>', '<p>正文</p>'],
     ['an outside picture in a style', '<p style="background: url(https://tracker.example/p.gif)">正文</p>', '<p>正文</p>'],
     ['an outside picture set', `<img src="${FILE_HOST}/files/a.png" srcset="https://tracker.example/p.gif 2x">`, `<img src="${FILE_HOST}/files/a.png">`],
+    // A style is judged as CSS reads it; one that loads from outside or cannot be judged goes whole.
+    ['an outside picture set in a style', `<p style="color: red; background-image: image-set('https://tracker.example/p.gif' 1x)">正文</p>`, '<p>正文</p>'],
+    ['an escaped url() in a style', '<p style="color: red; background: \\75 rl(https://tracker.example/p.gif)">正文</p>', '<p>正文</p>'],
+    ['escaped slashes to another host in a style', `<p style="background: url('\\2f\\2f tracker.example/p.gif')">正文</p>`, '<p>正文</p>'],
+    ['a variable in a style, which no text can judge', '<p style="color: red; background: var(--x, url(https://tracker.example/p.gif))">正文</p>', '<p>正文</p>'],
+    ['a custom property in a style', '<p style="--x: red; color: var(--x)">正文</p>', '<p>正文</p>'],
+    ['an @import in a style', '<p style="@import url(https://tracker.example/a.css); color: red">正文</p>', '<p>正文</p>'],
+    ['an outside picture behind fixed positioning', '<p style="position: fixed; cursor: url(https://tracker.example/c.png), auto">正文</p>', '<p>正文</p>'],
+    ['outside pictures in SVG attributes, keeping local ones', '<svg><rect fill="url(https://tracker.example/p.svg#g)" mask="url(#m)" transform="rotate(45)"></rect></svg>', '<svg><rect mask="url(#m)" transform="rotate(45)"></rect></svg>'],
+    [
+      'nothing from a style of colours, fonts, sizes and the file host, kept as written',
+      `<p style="color:#e0312b;font-family:'PingFang SC',sans-serif;text-align:center;font-size:18px;width:50%;background:url(${FILE_HOST}/files/a.png) no-repeat">正文</p>`,
+      `<p style="color:#e0312b;font-family:'PingFang SC',sans-serif;text-align:center;font-size:18px;width:50%;background:url(${FILE_HOST}/files/a.png) no-repeat">正文</p>`,
+    ],
+    ['fixed positioning beside a picture of the file host', `<div style="position:fixed;background-image:url(${FILE_HOST}/files/a.png)">盖住</div>`, `<div style="background-image: url(&quot;${FILE_HOST}/files/a.png&quot;);">盖住</div>`],
     ['headings and lists kept as they are', '<h3>一</h3><h4>二</h4><ol><li>甲</li></ol><ul><li>乙</li></ul>', '<h3>一</h3><h4>二</h4><ol><li>甲</li></ol><ul><li>乙</li></ul>'],
   ])('takes out %s', async (_, input, expected) => {
     const page = await sanitiserPage();

@@ -4,7 +4,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { SERVED_FILE_ORIGIN } from '../harness/serve-build';
 import { advanceClock, appUrl, cloudDoor, newContext, openApp, resetCloud, SEEN_NOTICES, shownSel, topPage, waitForToast, type AppSession } from './helpers';
 
 let app: AppSession | undefined;
@@ -85,6 +86,53 @@ describe('another origin', () => {
     } finally {
       await context.close();
     }
+  });
+});
+
+describe('framing', () => {
+  /** A frame of `src` put into the page, once it has navigated: its address and whether it shows the app's page. */
+  async function framed(page: Page, src: string, sandbox: string | null): Promise<{ url: string; app: boolean }> {
+    const committed = page.waitForEvent('framenavigated', (frame) => frame !== page.mainFrame());
+    await page.evaluate(
+      ([address, flags]) => {
+        const frame = document.createElement('iframe');
+        if (flags !== null) frame.setAttribute('sandbox', flags);
+        frame.src = address;
+        document.body.append(frame);
+      },
+      [src, sandbox] as const,
+    );
+    const frame = await committed;
+    await frame.waitForLoadState('load').catch(() => undefined);
+    const app = await frame.evaluate(() => document.querySelector('#app') !== null).catch(() => false);
+    return { url: frame.url(), app };
+  }
+
+  it('a page of another origin cannot frame the app, and the app frames its own pages, sandboxed', async () => {
+    // Another port of the same host: a site the browser lets reach the app, unlike a public one.
+    const server = createServer((_, res) => res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end('<!doctype html><title>framer</title><body></body>'));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const context = await newContext();
+    try {
+      const page = await context.newPage();
+      // The app answered, and the browser refused to show the answer in the frame.
+      const refused: string[] = [];
+      page.on('requestfailed', (request) => {
+        if (request.url() === appUrl('/')) refused.push(request.failure()?.errorText ?? '');
+      });
+      await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+      const other = await framed(page, appUrl('/'), null);
+      expect(refused).toEqual(['net::ERR_BLOCKED_BY_RESPONSE']);
+      expect(other).toEqual({ url: 'chrome-error://chromewebdata/', app: false });
+    } finally {
+      await context.close();
+      await new Promise((resolve) => server.close(resolve));
+    }
+
+    // The web view's way: a page of the app's own origin, framed without that origin.
+    app = await openApp({ waitFor: '[data-test="guest-bar"]' });
+    const own = await framed(app.page, appUrl('/'), 'allow-forms');
+    expect(own).toEqual({ url: appUrl('/'), app: true });
   });
 });
 
@@ -187,6 +235,116 @@ describe('hostile agreement text under the policy', () => {
   });
 });
 
+describe('hostile styles in agreement text', () => {
+  const OUTSIDE = /evil\.example/;
+  const styled = (name: string, style: string): [string, string] => [name, `<div data-test="v-${name}" style="display:block;width:120px;height:24px;${style}">样式</div>`];
+  const svg = (name: string, rect: string, inside = ''): [string, string] => [name, `<svg width="120" height="24"><rect data-test="v-${name}" width="120" height="24" ${rect}>${inside}</rect></svg>`];
+  /** Each loads a picture from evil.example when rendered as written (the first test shows it). */
+  const LOADING: [string, string][] = [
+    styled('image-set', "background-image:image-set('https://evil.example/image-set.png' 1x)"),
+    styled('escaped-url', 'background:\\75 rl(https://evil.example/escaped-url.png)'),
+    styled('webkit-image-set', "background-image:-webkit-image-set('https://evil.example/webkit-image-set.png' 1x)"),
+    styled('escaped-slashes', "background-image:url('\\2f\\2f evil.example/escaped-slashes.png')"),
+    styled('escaped-property', 'b\\61 ckground-image:url(https://evil.example/escaped-property.png)'),
+    styled('variable-fallback', 'background-image:var(--none, url(https://evil.example/variable-fallback.png))'),
+    styled('custom-property', '--pic:url(https://evil.example/custom-property.png);background-image:var(--pic)'),
+    styled('cursor', 'cursor:url(https://evil.example/cursor.png), auto'),
+    ['list-style-image', '<ul data-test="v-list-style-image" style="list-style-image:url(https://evil.example/list-style-image.png)"><li>样式</li></ul>'],
+    styled('border-image', 'border:10px solid;border-image:url(https://evil.example/border-image.png) 30 round'),
+    styled('mask-image', 'mask-image:url(https://evil.example/mask-image.png)'),
+    styled('webkit-mask-image', '-webkit-mask-image:url(https://evil.example/webkit-mask-image.png)'),
+    styled('content', 'content:url(https://evil.example/content.png)'),
+    styled('clip-path', 'clip-path:url(https://evil.example/clip-path.svg#c)'),
+    styled('cross-fade', 'background-image:-webkit-cross-fade(url(https://evil.example/cross-fade.png), url(https://evil.example/cross-fade.png), 50%)'),
+    svg('svg-fill', 'fill="url(https://evil.example/svg-fill.svg#g)"'),
+    svg('svg-mask', 'mask="url(https://evil.example/svg-mask.svg#m)"'),
+    svg('svg-cursor', 'cursor="url(https://evil.example/svg-cursor.png), auto"'),
+    svg('svg-style', 'style="fill:url(https://evil.example/svg-style.svg#g)"'),
+  ];
+  /** What this browser ignores even as written: these must stay harmless all the same. */
+  const IGNORED: [string, string][] = [
+    styled('import', '@import url(https://evil.example/import.css);color:red'),
+    styled('expression', "width:expression(fetch('https://evil.example/expression'))"),
+    styled('behavior', 'behavior:url(https://evil.example/behavior.htc)'),
+    styled('font-src', 'src:url(https://evil.example/font-src.woff)'),
+    svg('svg-animated', '', '<set attributeName="fill" to="url(https://evil.example/svg-animated.svg#g)" begin="0s"></set>'),
+  ];
+  const KEPT_STYLE = "color:#e0312b;font-size:18px;font-family:'PingFang SC',sans-serif;text-align:center;font-weight:bold;width:200px;line-height:30px;background-color:#fff5f5;border:1px solid #e0312b;margin:10px 0;padding:4px";
+  const TEXT = [
+    '<h3>Zandrel 用户协议</h3>',
+    `<p data-test="kept" style="${KEPT_STYLE}">条款</p>`,
+    styled('own', `background-image:url(${SERVED_FILE_ORIGIN}/files/own-style.png)`)[1],
+    ...[...LOADING, ...IGNORED].map(([, html]) => html),
+  ].join('');
+  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+
+  /** Watches the page's requests to outside and to the file host (answered with a picture). */
+  async function watch(page: Page): Promise<{ outside: string[]; fileHost: string[] }> {
+    const seen = { outside: [] as string[], fileHost: [] as string[] };
+    await page.route(OUTSIDE, (route) => {
+      seen.outside.push(route.request().url());
+      return route.abort();
+    });
+    await page.route(`${SERVED_FILE_ORIGIN}/**`, (route) => {
+      seen.fileHost.push(route.request().url());
+      return route.fulfill({ contentType: 'image/png', body: PNG });
+    });
+    return seen;
+  }
+
+  /** Hovers every vector (a cursor picture loads on hover) and gives the pictures time to be asked for. */
+  async function hoverAll(root: Locator): Promise<void> {
+    for (const [name] of [...LOADING, ...IGNORED]) {
+      const target = root.locator(`[data-test="v-${name}"]`);
+      if ((await target.count()) > 0) await target.hover({ force: true });
+    }
+    await root.page().waitForTimeout(500);
+  }
+
+  const loadedNames = (urls: string[]) => [...new Set(urls.map((url) => /\/([\w-]+)\.\w+(?:#\w*)?$/.exec(url)?.[1] ?? url))].sort();
+
+  it('written as they stand, each loads from outside in this browser', async () => {
+    const context = await newContext();
+    try {
+      const page = await context.newPage();
+      const seen = await watch(page);
+      // A page of an origin of its own, with no policy: the text is rendered unsanitised.
+      await page.route('http://control.zandrel.test/', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><body></body>' }));
+      await page.goto('http://control.zandrel.test/');
+      await page.evaluate((html) => (document.body.innerHTML = html), TEXT);
+      await hoverAll(page.locator('body'));
+      expect(loadedNames(seen.outside)).toEqual(LOADING.map(([name]) => name).sort());
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('sanitised, none loads from outside, while a file host\'s picture and the plain styles stay', async () => {
+    await resetCloud({ collections: { 'user-agreement': [{ _id: 'ua01', content: TEXT }] } });
+    let seen = { outside: [] as string[], fileHost: [] as string[] };
+    app = await openApp({ beforeLoad: async (page) => void (seen = await watch(page)) });
+    const { page } = app;
+    await toLogin(page);
+    await page.locator('[data-test="login-page"] [data-test="user-agreement"]').click();
+    const block = topPage(page).locator('[data-test="agreement"]');
+    await block.locator('[data-test="kept"]').waitFor();
+    await hoverAll(block);
+    await app.screenshot('security-hostile-styles');
+
+    expect(seen.outside).toEqual([]);
+    // The watch sees the pictures that styles load: the file host's was asked for.
+    expect(seen.fileHost).toEqual([`${SERVED_FILE_ORIGIN}/files/own-style.png`]);
+    const kept = await block.locator('[data-test="kept"]').evaluate((el) => {
+      const style = getComputedStyle(el);
+      return [style.color, style.fontSize, style.fontFamily, style.textAlign, style.fontWeight, style.width, style.backgroundColor, style.borderTopColor];
+    });
+    expect(kept).toEqual(['rgb(224, 49, 43)', '18px', '"PingFang SC", sans-serif', 'center', '700', '200px', 'rgb(255, 245, 245)', 'rgb(224, 49, 43)']);
+    // The hostile blocks keep their text.
+    expect(await block.locator('[data-test="v-image-set"]').textContent()).toBe('样式');
+    expect(app.consoleErrors).toEqual([]);
+  });
+});
+
 describe('oversized texts', () => {
   it('an inviter\'s nickname of millions of characters is refused, and the invitee signs in', async () => {
     app = await openApp({ user: '13800000001', storage: SEEN_NOTICES, waitFor: shownSel('contacts-close') });
@@ -240,7 +398,8 @@ describe('the production build', () => {
     expect(policy).toContain("object-src 'none'");
     expect(policy).toContain("base-uri 'none'");
     expect(policy).toContain("form-action 'none'");
-    expect((await fetch(appUrl('/'))).headers.get('content-security-policy')).toBe(policy.replace(/&#39;|&apos;/g, "'"));
+    // The header adds who may frame the page, which a meta tag cannot say.
+    expect((await fetch(appUrl('/'))).headers.get('content-security-policy')).toBe(`${policy.replace(/&#39;|&apos;/g, "'")}; frame-ancestors 'self'`);
     const scripts = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
     expect(scripts.length).toBeGreaterThan(0);
     for (const path of scripts) {

@@ -2,7 +2,12 @@
 // event handlers and script addresses are taken out; headings, lists, tables and pictures stay.
 // What could still reach beyond the text is taken out too: form fields, SVG and MathML links (a
 // click on one would take the app's window away), fixed and absolute positioning (a box over the
-// app), and pictures from anywhere but the app and its file hosts (a tracking picture).
+// app), and pictures from anywhere but the app and its file hosts (a tracking picture), whether an
+// attribute, a style or an SVG attribute (fill, mask, …) names them. A style is judged as the
+// browser reads it: parsed by the browser's own CSS parser and read back property by property, with
+// its raw text read by CSS's tokenizer as well (css-addresses.ts); one that loads from elsewhere,
+// or holds what cannot be judged from the text alone (a variable, an attribute's value), is taken
+// out whole.
 //
 // The raw text is parsed only in a document that belongs to no live window: a browser checks an
 // event handler attribute against the page policy as soon as a parser meets it, even in a
@@ -10,6 +15,7 @@
 // a blank frame that is taken out again at once, so its documents have no scripting context at all.
 import DOMPurify, { type DOMPurify as Purifier, type WindowLike } from 'dompurify';
 import { absoluteAddress, appSettings } from '@/runtime/settings';
+import { cssAddresses } from './css-addresses';
 
 const OPTIONS = {
   // A style element would restyle the whole app, not only the text; a form or a field could post
@@ -22,6 +28,7 @@ const OPTIONS = {
 
 const HTML = 'http://www.w3.org/1999/xhtml';
 const XLINK = 'http://www.w3.org/1999/xlink';
+const SVG = 'http://www.w3.org/2000/svg';
 /** Attributes that load a picture or a medium. */
 const SOURCES = ['src', 'poster', 'background'];
 const PLACED = new Set(['fixed', 'absolute', 'sticky']);
@@ -58,18 +65,60 @@ function srcsetAllowed(srcset: string, origins: Set<string>): boolean {
     .every((address) => address === '' || pictureAllowed(address, origins));
 }
 
-/** Takes positioning out of an element's style attribute, and the whole style when it loads an outside picture. */
-function cleanStyle(element: HTMLElement, origins: Set<string>): void {
+/**
+ * Whether every address of a CSS text, raw or as parsed, may load: none but the app's and its file
+ * hosts'. In CSS an address of a fragment alone names an element of the text itself (an SVG gradient, mask or filter).
+ */
+function cssAllowed(text: string, origins: Set<string>): boolean {
+  const addresses = cssAddresses(text);
+  return addresses !== null && addresses.every((address) => address.trim().startsWith('#') || pictureAllowed(address, origins));
+}
+
+let probe: HTMLElement | null = null;
+
+/**
+ * An element of a document in no-quirks mode, as the app's own is (the sanitiser's parse is in
+ * quirks mode), of no live window: the app renders a style exactly as it is read there.
+ */
+function styleProbe(owner: Document): HTMLElement {
+  probe ??= owner.implementation.createHTMLDocument('').createElement('div');
+  return probe;
+}
+
+/**
+ * Judges an element's style attribute: gone whole when it loads from outside or cannot be judged,
+ * fixed and absolute positioning taken out, else kept as written.
+ */
+function cleanStyle(element: Element, origins: Set<string>): void {
   const text = element.getAttribute('style');
   if (text === null) return;
-  const addresses = [...text.matchAll(/url\(\s*(['"]?)(.*?)\1\s*\)/gi)].map((m) => m[2]);
-  if (!addresses.every((address) => pictureAllowed(address, origins))) {
+  const parsed = styleProbe(element.ownerDocument);
+  parsed.setAttribute('style', text);
+  const style = parsed.style;
+  const names = Array.from({ length: style.length }, (_, k) => style.item(k));
+  const judged =
+    cssAllowed(text, origins) &&
+    names.every((name) => {
+      const value = style.getPropertyValue(name);
+      // A custom property is read where a variable names it; a property left empty by the parser
+      // stands for a shorthand that holds a variable.
+      return !name.startsWith('--') && value.trim() !== '' && cssAllowed(value, origins);
+    });
+  if (!judged || names.length === 0) {
     element.removeAttribute('style');
     return;
   }
-  const style = element.style;
-  if (style && PLACED.has(style.getPropertyValue('position').trim().toLowerCase())) style.removeProperty('position');
-  if (!style || style.length === 0) element.removeAttribute('style');
+  if (!PLACED.has(style.getPropertyValue('position').trim().toLowerCase())) return;
+  style.removeProperty('position');
+  if (style.length === 0) element.removeAttribute('style');
+  else element.setAttribute('style', style.cssText);
+}
+
+/** SVG attributes are CSS values too (fill, mask, clip-path, cursor, markers, animated values). */
+function cleanSvgAttributes(element: Element, origins: Set<string>): void {
+  for (const { name, value } of [...element.attributes]) {
+    if (name !== 'style' && value.includes('(') && !cssAllowed(value, origins)) element.removeAttribute(name);
+  }
 }
 
 let origins = new Set<string>();
@@ -88,7 +137,8 @@ function cleanAttributes(node: Node): void {
   }
   const srcset = element.getAttribute('srcset');
   if (srcset !== null && !srcsetAllowed(srcset, origins)) element.removeAttribute('srcset');
-  cleanStyle(element as HTMLElement, origins);
+  cleanStyle(element, origins);
+  if (element.namespaceURI === SVG) cleanSvgAttributes(element, origins);
   // A picture left without an address shows nothing but a broken frame.
   if (element.localName === 'img' && !element.getAttribute('src') && !element.getAttribute('srcset')) element.remove();
 }
@@ -115,5 +165,6 @@ function inertPurifier(): Purifier {
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
   origins = pictureOrigins();
+  probe = null;
   return inertPurifier().sanitize(html, OPTIONS);
 }
