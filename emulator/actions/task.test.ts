@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { signedRig, type Rig } from '../test-kit.ts';
+import { keptAs, signedRig, type Rig } from '../test-kit.ts';
 
 const U1 = 'u1000000000000000000000001';
 const KEY = 'k'.repeat(25);
@@ -142,7 +142,7 @@ describe('signed audit and the auditor', () => {
     expect(await send(1, T)).toEqual({ code: 0, message: '提交成功，请等待审核' });
     let mine = (await details(rig, 'task01')).data1[0];
     expect(mine).toMatchObject({ status: 2, shkstime: expect.any(Number) });
-    expect(mine.task_data.steps.find((s: any) => s.step_status === 5).gather_img).toBe(picture);
+    expect(mine.task_data.steps.find((s: any) => s.step_status === 5).gather_img).toBe(keptAs(picture));
 
     const reason = '截图不完整，请重新上传';
     const rejected = await rig.door('POST', 'taskReview', { taskid: 'task01', userId: U1, status: 4, not_passing: reason });

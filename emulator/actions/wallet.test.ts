@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createRig, signedRig, type Rig } from '../test-kit.ts';
+import { keptAs, createRig, signedRig, type Rig } from '../test-kit.ts';
 
 const U1 = 'u1000000000000000000000001';
 const U2 = 'u1000000000000000000000002';
@@ -101,7 +101,7 @@ describe('payout account and real-name binding', () => {
     const saved = await rig.main('updatedata/updateAlipay', { name: '陈新', alipay: 'chen@zandrel.test', alipay_img: a, wx_img: w });
     expect(saved).toEqual({ code: 0, message: '绑定成功' });
     const { user } = await rig.main('getdata/getReal');
-    expect(user[0]).toMatchObject({ name: '陈新', alipay: 'chen@zandrel.test', alipay_img: a, wx_img: w, identity: '', sh_name: '' });
+    expect(user[0]).toMatchObject({ name: '陈新', alipay: 'chen@zandrel.test', alipay_img: keptAs(a), wx_img: keptAs(w), identity: '', sh_name: '' });
     // The withdrawal now goes out.
     rig.cloud.state.balances[U2].money = 20;
     expect(await rig.main('updatedata/updateTx', { tabIndex: 1 })).toMatchObject({ code: 0 });
