@@ -168,6 +168,7 @@ describe('signed audit and the auditor', () => {
     ['with an upload that is no picture', { picture: 'text' }, { code: 1, message: '截图无效，请重新上传' }],
     ['with a picture that is not an upload', { picture: 'http://127.0.0.1:5173/static/x.png' }, { code: 1, message: '截图无效，请重新上传' }],
     ['with blank proof text', { info: '  ' }, { code: 1, message: '请填写第6步的信息' }],
+    ['with proof text of zero-width characters', { info: '\u200B\uFEFF\u3164' }, { code: 1, message: '请填写第6步的信息' }],
     ['with proof text past 500 characters', { info: '字'.repeat(501) }, { code: 1, message: '第6步的信息不能超过500字' }],
     ['for a sign-up of another user', { signUpId: 'su06' }, { code: 1, message: '报名记录不存在' }],
   ])('refuses an audit %s and keeps the sign-up in progress', async (_, change: Record<string, string>, reply) => {

@@ -6,7 +6,7 @@ import { book } from '../ledger.ts';
 import { taskSeed, type SignUpRecord, type TaskRecord, type TaskSeed, type TaskStep } from '../seed-task.ts';
 import { areaState, findUser, type CloudState, type User } from '../state.ts';
 import { ownPicture } from '../uploads.ts';
-import { GatewayError, signOf, text, type ActionContext, type Actions, type DoorContext, type Doors, type Reply } from './types.ts';
+import { GatewayError, signOf, isBlankText, text, type ActionContext, type Actions, type DoorContext, type Doors, type Reply } from './types.ts';
 import { pageRows } from '../paged.ts';
 
 // The signed-up task and the sign-up travel in the app's signs as a record's default text form:
@@ -162,7 +162,7 @@ function readProof({ state, user, origin }: ActionContext, own: TaskStep[], sent
       copy.gather_img = picture;
     } else if (step.step_status === 6) {
       const info = text(from.gather_info).trim();
-      if (!info) return { code: 1, message: `请填写第${i + 1}步的信息` };
+      if (isBlankText(info)) return { code: 1, message: `请填写第${i + 1}步的信息` };
       if (info.length > MAX_PROOF_TEXT) return { code: 1, message: `第${i + 1}步的信息不能超过${MAX_PROOF_TEXT}字` };
       copy.gather_info = info;
     }

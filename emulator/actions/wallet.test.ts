@@ -127,6 +127,19 @@ describe('payout account and real-name binding', () => {
     expect(await rig.main('updatedata/updateAlipay', { name, alipay, alipay_img, wx_img })).toEqual({ code: 0, message: '绑定成功' });
   });
 
+  it.each([
+    ['updatedata/updateAlipay', { name: '\u200B\u200C', alipay: 'chen@zandrel.test' }, '姓名不能为空'],
+    ['updatedata/updateAlipay', { name: '陈新', alipay: '\u3000\uFEFF' }, '支付宝不能为空'],
+    ['updatedata/updateIdentity', { name: '\u2060\u00AD', identity: '11010519491231002X' }, '姓名不能为空'],
+    ['updatedata/updateIdentity', { name: '陈新', identity: '\u200D ' }, '身份证不能为空'],
+  ])('%s refuses a field of invisible characters alone and binds nothing', async (action, data, message) => {
+    // A user without a legal name yet: a blank one would be fixed for good.
+    const rig = await signedRig('13800000002');
+    const before = structuredClone(rig.cloud.state.users.find((u) => u._id === U2));
+    expect(await rig.main(action, { alipay_img: '', wx_img: '', ...data })).toEqual({ code: 1, message });
+    expect(rig.cloud.state.users.find((u) => u._id === U2)).toEqual(before);
+  });
+
   it('refuses a picture another user uploaded', async () => {
     const rig = await signedRig('13800000003');
     const theirs = await upload(rig);

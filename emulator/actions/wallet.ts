@@ -6,7 +6,7 @@ import type { CloudState, User } from '../state.ts';
 import { ownPicture } from '../uploads.ts';
 import { balanceOf } from '../users.ts';
 import { deliveryOf } from './goods.ts';
-import { text, type ActionContext, type Actions, type Reply } from './types.ts';
+import { isBlankText, text, type ActionContext, type Actions, type Reply } from './types.ts';
 import { pageRows } from '../paged.ts';
 
 const ID_NUMBER = /^(\d{15}|\d{17}[\dXx])$/;
@@ -126,8 +126,8 @@ function updateAlipay(ctx: ActionContext): Reply {
   const alipay = text(data?.alipay).trim();
   const alipayImg = payoutCode(ctx, text(data?.alipay_img));
   const wxImg = payoutCode(ctx, text(data?.wx_img));
-  if (!name) return { code: 1, message: '姓名不能为空' };
-  if (!alipay) return { code: 1, message: '支付宝不能为空' };
+  if (isBlankText(name)) return { code: 1, message: '姓名不能为空' };
+  if (isBlankText(alipay)) return { code: 1, message: '支付宝不能为空' };
   if (tooLong(name, alipay)) return { code: 1, message: '内容过长' };
   if (nameClash(me, name)) return { code: 1, message: '姓名已绑定，无法修改' };
   if (alipayImg === undefined || wxImg === undefined) return { code: 1, message: '收款码图片无效，请重新上传' };
@@ -143,8 +143,8 @@ function updateIdentity({ user, data }: ActionContext): Reply {
   const name = text(data?.name).trim();
   const identity = text(data?.identity).trim();
   if (!me.mobile) return { code: 251, message: '请先绑定手机号' };
-  if (!name) return { code: 1, message: '姓名不能为空' };
-  if (!identity) return { code: 1, message: '身份证不能为空' };
+  if (isBlankText(name)) return { code: 1, message: '姓名不能为空' };
+  if (isBlankText(identity)) return { code: 1, message: '身份证不能为空' };
   if (tooLong(name)) return { code: 1, message: '内容过长' };
   if (!ID_NUMBER.test(identity)) return { code: 1, message: '身份证号格式错误' };
   if (me.identity) return { code: 1, message: '身份证已绑定，无法修改或解绑' };
