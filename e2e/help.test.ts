@@ -110,7 +110,9 @@ describe('feedback', () => {
     await topPage(page).locator('.double-button-left', { hasText: '我的反馈' }).click();
     const first = topPage(page).locator('[data-test="record"]').first();
     await expect.poll(() => first.locator('[data-test="opinion"]').textContent()).toBe('集市页面在弱网下一直转圈，截图如下。');
-    expect(await first.locator('[data-test="picture"]').getAttribute('src')).toBe(data.opinionimg[0]);
+    // The cloud hands the picture back by its path, which names the same upload.
+    const src = await first.locator('[data-test="picture"]').getAttribute('src');
+    expect(new URL(src!, page.url()).href).toBe(data.opinionimg[0]);
     await picturesLoaded(page);
     await shot(page, 'help-my-back');
 

@@ -1,9 +1,10 @@
 // The profile hub against the local cloud: opened from the home screen's avatar, a signed gem
-// transfer to another seeded user with the reloaded balance, the account pages it leads to, and
-// the settings log-out back to the guest home screen.
+// transfer to another seeded user with the reloaded balance, the account pages it leads to (a new
+// nickname, a new avatar), and the settings log-out back to the guest home screen.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { cloudCalls, openApp, resetCloud, SEEN_NOTICES, shownSel, type AppSession } from './helpers';
+import { cloudCalls, openApp, resetCloud, SEEN_NOTICES, shownSel, signIn, type AppSession } from './helpers';
 
 let app: AppSession | undefined;
 
@@ -97,6 +98,39 @@ describe('profile hub', () => {
     await page.reload({ waitUntil: 'load' });
     await avatarToHub(page);
     await expect.poll(() => page.locator(shownSel('name')).textContent()).toBe('银河矿工');
+    expect(app!.consoleErrors).toEqual([]);
+  });
+
+  it('an avatar picked in the profile is saved as its upload, shows on the hub, and stays through a nickname save', async () => {
+    const page = await openHub();
+    await page.locator(shownSel('menu-个人信息')).click();
+    await page.waitForSelector(shownSel('my-data'));
+    const png = readFileSync(new URL('../src/static/spread/avatar-2.png', import.meta.url));
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator(shownSel('row-avatar')).click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+    await toast(page, '上传成功');
+    await expect.poll(async () => (await cloudCalls()).filter((c) => c.action === 'updatedata/updateUserInfo').length).toBe(1);
+    const [saved] = (await cloudCalls()).filter((c) => c.action === 'updatedata/updateUserInfo');
+    const avatar = (saved.data as { avatar: string }).avatar;
+    // What the app sends is the upload's fileID, on the app's own address.
+    expect(avatar).toMatch(new RegExp(`^${new URL(page.url()).origin}/files/[0-9a-f]{24}\\.jpg$`));
+    await expect.poll(() => page.locator(shownSel('avatar')).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+
+    // Every save sends the avatar along; the one held is kept.
+    await page.locator(shownSel('row-nickname')).click();
+    await page.locator(shownSel('edit-input')).fill('银河矿工');
+    await page.getByText('立即保存', { exact: true }).click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('userinfo') ?? '')).toContain('银河矿工');
+    const again = (await cloudCalls()).filter((c) => c.action === 'updatedata/updateUserInfo');
+    expect(again.map((c) => (c.data as { avatar: string }).avatar)).toEqual([avatar, avatar]);
+    await page.goBack();
+    const hubAvatar = page.locator(shownSel('avatar'));
+    await expect.poll(() => hubAvatar.getAttribute('src')).toBe(avatar);
+    await expect.poll(() => hubAvatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await app!.screenshot('profile-hub-avatar');
+    // The local cloud kept it: the next sign-in hands it back.
+    expect((await signIn()).userinfo).toMatchObject({ avatar, nickname: '银河矿工' });
     expect(app!.consoleErrors).toEqual([]);
   });
 

@@ -1,10 +1,11 @@
 // The task road: from the home tile into the task hall and its class panel, a task's details with
 // its steps, the signed sign-up, a proof picture and text, the signed audit, my tasks by state, a
-// rejection by the local cloud's auditor with its reason, the resubmission, and a signed cancel.
+// rejection by the local cloud's auditor with its reason, the resubmission, and a signed cancel;
+// and a sign-up whose reply is lost after it ran, which the page reads back.
 import { afterEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { cloudCalls, cloudDoor, openApp, resetCloud, SEEN_NOTICES, topPage, topPicturesLoaded, waitForToast, type AppSession } from './helpers';
+import { advanceClock, cloudCalls, cloudDoor, openApp, resetCloud, scriptFault, SEEN_NOTICES, topPage, topPicturesLoaded, waitForToast, type AppSession, type CloudFault } from './helpers';
 
 let app: AppSession | undefined;
 
@@ -138,5 +139,45 @@ describe('tasks', () => {
 
     expect(app.consoleErrors).toEqual([]);
     expect(app.failedRequests).toEqual([]);
+  });
+});
+
+describe('a sign-up whose reply is lost', () => {
+  const LOST = '网络好像开小差了！';
+  // Each time the sign-up ran before its reply went missing. A connection closed without an answer
+  // is sent again by the browser when it had reused the connection; the local cloud answers that
+  // very envelope with the reply it kept, so the page may be told "报名成功" instead.
+  it.each([
+    ['a reply that does not open', 'seal', { brokenSeal: true }, [LOST]],
+    ['a reply later than the 60 s time-out', 'late', { delayMs: 4000, afterRun: true }, [LOST]],
+    ['a connection closed after the run', 'drop', { drop: true, afterRun: true }, [LOST, '报名成功']],
+  ] as [string, string, CloudFault, string[]][])('after %s the page reads the task again and offers the next step', async (_, name, fault, toasts) => {
+    await resetCloud();
+    await scriptFault({ action: 'task/taskSignUp', times: 1, ...fault });
+    app = await openHome();
+    const { page } = app;
+    const late = name === 'late';
+    if (late) await page.clock.install();
+    await page.locator('[data-test="tile"]', { hasText: '任务大厅' }).first().click();
+    await topPage(page).locator('[data-test="task"]').first().click();
+    await topPage(page).locator('[data-test="step-6"]').waitFor();
+
+    await topPage(page).locator('.double-button-right', { hasText: '立即报名' }).click();
+    if (late) {
+      await page.locator('.van-toast', { hasText: '报名中...' }).first().waitFor();
+      await page.clock.fastForward(61_000);
+      await advanceClock(61_000);
+    }
+    const told = page.locator('.van-toast', { hasText: new RegExp(toasts.join('|')) }).first();
+    await told.waitFor();
+    // Booked once, and the page says so: the sign-up's next step, and its guarded controls open.
+    await topPage(page).locator('.double-button-right', { hasText: '提交审核' }).waitFor();
+    const calls = await cloudCalls();
+    expect(calls.filter((c) => c.action === 'task/taskSignUp')).toHaveLength(1);
+    expect(calls.filter((c) => c.action === 'gettask/getTaskDec')).toHaveLength(2);
+    await app.screenshot(`tasks-sign-up-lost-${name}`);
+    await topPage(page).locator('[data-test="link-copy"]').click();
+    await waitForToast(page, '复制成功');
+    expect(app.consoleErrors).toEqual([]);
   });
 });

@@ -9,6 +9,9 @@ import { documentReference, recording, undocumented, type Reference, type Seen }
 import { createLocalCloud, type LocalCloud, type WireRequest } from './server.ts';
 
 export const HOST = '127.0.0.1:5173';
+/** How the local cloud keeps and hands back an uploaded picture: by its path, whatever host the fileID named. */
+export const keptAs = (fileID: string): string => new URL(fileID, 'http://any.invalid').pathname;
+
 /** The app's main cloud function, as the app names it. */
 export const MAIN = 'app-request-one';
 
@@ -172,6 +175,13 @@ export async function sealedPost(rig: Rig, path: string, plaintext: unknown, env
   if (!answer || answer === 'drop') throw new Error('no answer');
   const reply = answer.status === 200 ? await openReply(sealed.key, path, answer.json) : undefined;
   return answer.status === 200 ? { status: 200, reply, body } : { status: answer.status, json: answer.json, body };
+}
+
+/** Uploads a small JPEG as the signed-in user, as the app's picture upload does; its fileID. */
+export async function uploadPicture(rig: Rig): Promise<string> {
+  const path = `local://pick/${rig.files.size}/picture.jpg`;
+  rig.files.set(path, new Blob([new Uint8Array([0xff, 0xd8, 0xff, 7])], { type: 'image/jpeg' }));
+  return (await rig.client.uploadFile({ filePath: path, cloudPath: 'a.jpg' })).fileID;
 }
 
 /** A rig with a seeded user signed in: the first one unless `mobile` names another (as `signIn`). */

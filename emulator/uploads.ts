@@ -1,10 +1,10 @@
 // Uploads: only the raster pictures the pages send (the picked picture, or its compressed JPEG),
 // each one non-empty, within the size limit and what the user may still store. Every action that
-// names a picture takes only the sender's own stored picture, through `isOwnPicture` below.
+// names a picture takes only the sender's own stored picture, through `ownPicture` below.
 import { randomBytes } from 'node:crypto';
 import { GatewayError } from './actions/types.ts';
 import { strictBase64 } from './crypto.ts';
-import type { CloudState, StoredFile, User } from './types.ts';
+import type { CloudState, User } from './types.ts';
 
 /** Largest file one upload may carry. A sealed upload of this size stays under the body limit. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
@@ -29,26 +29,33 @@ export function isPictureType(type: string): boolean {
 /** Longest picture reference a request may name (an upload's address is far shorter). */
 const MAX_REFERENCE = 500;
 
-/**
- * The stored upload that a picture reference names (the `fileID` the upload answered,
- * "http://<host>/files/<id>", or its path "/files/<id>", as seeded pictures are kept); undefined
- * for anything else.
- */
-export function uploadOf(state: CloudState, ref: string): StoredFile | undefined {
-  const match = /^(?:https?:\/\/[^/]+)?\/files\/([A-Za-z0-9.]+)$/.exec(ref);
-  return match ? state.files.get(match[1]) : undefined;
-}
+/** An upload's path, the form a picture is kept in: one segment of letters and digits, at most one extension. */
+const FILE_PATH = /^\/files\/([A-Za-z0-9]+(?:\.[A-Za-z0-9]{1,5})?)$/;
 
 /**
- * Whether `ref` names a picture that `user` uploaded here: the one rule for every action that
- * takes a picture. The file is the caller's own, a raster picture whose first bytes say so, and
- * within the upload size limit; no outside address, no script address, no one else's file.
+ * The stored form ("/files/<id>") of the picture `ref` names, when it is one of `user`'s own
+ * uploads here: the one rule for every action that takes a picture. `ref` is the `fileID` the
+ * upload answered (an address on the local cloud as this caller reaches it, `origin`) or its path
+ * "/files/<id>"; the file is the caller's own, a raster picture whose first bytes say so, within
+ * the upload size limit. Anything else is undefined: another host, another user's or the seed's
+ * files, script and data addresses, anything but the plain path (no dots, queries, escapes).
+ * The path is what is kept, so no stored picture names a host the caller chose.
  */
-export function isOwnPicture(state: CloudState, user: User, ref: unknown): boolean {
-  if (typeof ref !== 'string' || ref.length > MAX_REFERENCE) return false;
-  const file = uploadOf(state, ref);
-  if (!file || file.owner !== user._id || !isPictureType(file.contentType)) return false;
-  return file.bytes.length > 0 && file.bytes.length <= MAX_UPLOAD_BYTES && PICTURE_TYPES[file.contentType](file.bytes);
+export function ownPicture(state: CloudState, user: User, origin: string, ref: unknown): string | undefined {
+  if (typeof ref !== 'string' || ref.length > MAX_REFERENCE) return undefined;
+  const path = ref.startsWith(`${origin}/`) ? ref.slice(origin.length) : ref;
+  const id = FILE_PATH.exec(path)?.[1];
+  const file = id === undefined ? undefined : state.files.get(id);
+  if (!file || file.owner !== user._id || !isPictureType(file.contentType)) return undefined;
+  const sound = file.bytes.length > 0 && file.bytes.length <= MAX_UPLOAD_BYTES && PICTURE_TYPES[file.contentType](file.bytes);
+  return sound ? path : undefined;
+}
+
+/** The stored forms of a list of pictures, or undefined when the list is none or any of them is not the caller's own. */
+export function ownPictures(state: CloudState, user: User, origin: string, refs: unknown): string[] | undefined {
+  if (!Array.isArray(refs)) return undefined;
+  const kept = refs.map((ref) => ownPicture(state, user, origin, ref));
+  return kept.every((path) => path !== undefined) ? (kept as string[]) : undefined;
 }
 
 function usedBy(state: CloudState, userId: string): number {

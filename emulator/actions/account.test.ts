@@ -206,6 +206,7 @@ describe('"userabout/acceptInvite"', () => {
   it.each([
     ['an unknown code', () => 'NOPE00', '邀请码不存在'],
     ['an empty code', () => '', '请填写邀请码'],
+    ['a code of invisible characters', () => '\u200B\u2060\u3000', '请填写邀请码'],
     ['the own code', (own: string) => own, '不能填写自己的邀请码'],
   ])('refuses %s', async (_, code, message) => {
     const { rig, own } = await newAccount();

@@ -3,7 +3,7 @@
 import { BAD_MOBILE, createCodeBook, MOBILE } from '../sms.ts';
 import { findUser, issueToken, type User } from '../state.ts';
 import { addAccount, inviterOf, inviterRecord } from '../users.ts';
-import { guest, text, type ActionContext, type Actions, type Reply } from './types.ts';
+import { guest, isBlankText, text, type ActionContext, type Actions, type Reply } from './types.ts';
 
 /** Codes sent by "dec"; registration and binding codes are profile.ts's own. */
 const signInCodes = createCodeBook<'login'>();
@@ -55,7 +55,7 @@ function acceptInvite({ user, data, state }: ActionContext): Reply {
   const me = user as User;
   const invite = text(data?.inviteCode).trim();
   if (me.sj_desc) return { code: 1, message: '您已填写过邀请码' };
-  if (!invite) return { code: 1, message: '请填写邀请码' };
+  if (isBlankText(invite)) return { code: 1, message: '请填写邀请码' };
   if (invite === me.my_invite_code) return { code: 1, message: '不能填写自己的邀请码' };
   const inviter = inviterOf(state, invite);
   if (!inviter) return { code: 1, message: '邀请码不存在' };

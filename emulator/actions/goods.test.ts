@@ -105,6 +105,9 @@ describe('exchange shop: the delivery address', () => {
 
   it.each([
     ['a blank name', { sh_name: '  ' }, '收货姓名不能为空'],
+    ['a name of zero-width characters alone', { sh_name: '\u200B\u200C\u200D\uFEFF' }, '收货姓名不能为空'],
+    ['a phone of ideographic and no-break spaces', { sh_mobile: '\u3000\u00A0' }, '手机号不能为空'],
+    ['an address of a word joiner and a soft hyphen', { sh_address: '\u2060\u00AD ' }, '收货地址不能为空'],
     ['no phone', { sh_mobile: undefined }, '手机号不能为空'],
     ['an address that is no text', { sh_address: 5 }, '收货地址不能为空'],
     ['a name of 51 characters', { sh_name: '名'.repeat(51) }, '收货姓名不能超过50字'],

@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { book } from '../ledger.ts';
 import * as seed from '../seed-goods.ts';
 import { areaState, findUser, type CloudState, type User } from '../state.ts';
-import { GatewayError, text, type ActionContext, type Actions, type Doors, type Reply } from './types.ts';
+import { GatewayError, isBlankText, text, type ActionContext, type Actions, type Doors, type Reply } from './types.ts';
 import { pageRows } from '../paged.ts';
 
 /** The longest texts an address may hold; longer ones are refused, never cut. */
@@ -131,10 +131,10 @@ function exchangeMoney({ user, data, state, now }: ActionContext): Reply {
 function updateAddress({ user, data, state }: ActionContext): Reply {
   const me = user as User;
   const address: Address = { sh_name: text(data?.sh_name), sh_mobile: text(data?.sh_mobile), sh_address: text(data?.sh_address) };
-  // Blanks alone name nobody: the app lets them through and the backend refuses them.
-  if (!address.sh_name.trim()) return { code: 1, message: '收货姓名不能为空' };
-  if (!address.sh_mobile.trim()) return { code: 1, message: '手机号不能为空' };
-  if (!address.sh_address.trim()) return { code: 1, message: '收货地址不能为空' };
+  // Blanks alone (invisible characters too) name nobody: the app lets them through and the backend refuses them.
+  if (isBlankText(address.sh_name)) return { code: 1, message: '收货姓名不能为空' };
+  if (isBlankText(address.sh_mobile)) return { code: 1, message: '手机号不能为空' };
+  if (isBlankText(address.sh_address)) return { code: 1, message: '收货地址不能为空' };
   if (Array.from(address.sh_name).length > NAME_MAX) return { code: 1, message: `收货姓名不能超过${NAME_MAX}字` };
   if (Array.from(address.sh_mobile).length > MOBILE_MAX) return { code: 1, message: `手机号不能超过${MOBILE_MAX}位` };
   if (Array.from(address.sh_address).length > ADDRESS_MAX) return { code: 1, message: `收货地址不能超过${ADDRESS_MAX}字` };

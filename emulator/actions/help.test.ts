@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createRig, signedRig, type Rig } from '../test-kit.ts';
+import { keptAs, createRig, signedRig, type Rig } from '../test-kit.ts';
 import { chatPageHtml, readChatQuery } from '../chat-page.ts';
 
 /** One picture uploaded by the signed-in user; its file id. */
@@ -35,7 +35,7 @@ describe('feedback', () => {
     expect(pending.count_num).toBe(3);
     expect(pending.data.data[0]).toMatchObject({
       opinion: '举报广告，广告ID：ad42',
-      opinionimg: [picture],
+      opinionimg: [keptAs(picture)],
       user_dec: { nickname: '星际旅人' },
       pt_reason: '',
     });

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { SEED_NOW } from '../seed.ts';
 import { feedbackRows, helpEntries, type FeedbackRow, type HelpEntry } from '../seed-help.ts';
 import type { CloudState } from '../state.ts';
-import { isOwnPicture } from '../uploads.ts';
+import { ownPictures } from '../uploads.ts';
 import type { Actions } from './types.ts';
 import { BAD_PAGING, pageRows, readPaging } from '../paged.ts';
 
@@ -45,20 +45,19 @@ export const actions: Actions = {
     return { code: 0, message: '', data: { data: structuredClone(rows) }, count_num: all.length };
   },
 
-  'userabout/feedback': ({ data, user, state, now }) => {
+  'userabout/feedback': ({ data, user, state, now, origin }) => {
     const opinion = data?.opinion;
-    const pictures = data?.opinionimg ?? [];
+    const sent = data?.opinionimg ?? [];
     if (typeof opinion !== 'string' || opinion === '') return { code: 1, message: '内容不能为空' };
     if (opinion.length > MAX_OPINION) return { code: 1, message: '反馈内容过长' };
-    if (!Array.isArray(pictures) || pictures.length > MAX_PICTURES || !pictures.every((p) => isOwnPicture(state, user!, p))) {
-      return { code: 1, message: '图片参数错误' };
-    }
+    const pictures = Array.isArray(sent) && sent.length <= MAX_PICTURES ? ownPictures(state, user!, origin, sent) : undefined;
+    if (!pictures) return { code: 1, message: '图片参数错误' };
     helpState(state).feedback.push({
       _id: `fb${randomBytes(8).toString('hex')}`,
       user_id: user!._id,
       user_dec: { avatar: user!.avatar, nickname: user!.nickname },
       opinion,
-      opinionimg: [...pictures],
+      opinionimg: pictures,
       pt_reason: '',
       status: 1,
       creat_date: now,

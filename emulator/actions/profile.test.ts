@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { clock, createRig, signedRig, type Rig } from '../test-kit.ts';
+import { clock, createRig, HOST, signedRig, uploadPicture, type Rig } from '../test-kit.ts';
+import { POSTER_PICTURE_ID } from '../seed-spread.ts';
 import { SIGN_WINDOW_MS } from '../seed-profile.ts';
 
 const ME = 'u1000000000000000000000001';
@@ -61,10 +62,59 @@ describe('"juanzhou/examplesOf"', () => {
 describe('"updatedata/updateUserInfo"', () => {
   it('keeps the edited fields and never the mobile number', async () => {
     const rig = await signedRig();
-    const reply = await rig.main('updatedata/updateUserInfo', { avatar: 'a', mobile: '13999999999', nickname: '新名', wx: 'w', qq: 'q', isclass: 2 });
+    const avatar = await uploadPicture(rig);
+    const reply = await rig.main('updatedata/updateUserInfo', { avatar, mobile: '13999999999', nickname: '新名', wx: 'w', qq: 'q', isclass: 2 });
     expect(reply.code).toBe(0);
     const user = rig.cloud.state.users.find((u) => u._id === ME)!;
-    expect(user).toMatchObject({ nickname: '新名', avatar: 'a', wx: 'w', qq: 'q', mobile: '13800000001' });
+    expect(user).toMatchObject({ nickname: '新名', avatar, wx: 'w', qq: 'q', mobile: '13800000001' });
+  });
+
+  // What the account already holds goes back with every save, whatever it is.
+  const HELD = ['', '../../static/logozs.png', 'data:image/png;base64,iVBORw0KGgo=', 'https://cdn.example/avatar/1.png'];
+
+  it.each(HELD)('a save that sends back the avatar held (%j) keeps it', async (held) => {
+    const rig = await signedRig();
+    rig.cloud.state.users.find((u) => u._id === ME)!.avatar = held;
+    expect(await rig.main('updatedata/updateUserInfo', { avatar: held, nickname: '新名', isclass: 2 })).toEqual({ code: 0, message: '修改成功' });
+    expect(rig.cloud.state.users.find((u) => u._id === ME)).toMatchObject({ avatar: held, nickname: '新名' });
+  });
+
+  it("takes the caller's own upload by its fileID or its path, named at the caller's address", async () => {
+    const rig = await signedRig();
+    const fileID = await uploadPicture(rig);
+    const path = new URL(fileID).pathname;
+    for (const sent of [fileID, path]) {
+      rig.cloud.state.users.find((u) => u._id === ME)!.avatar = '../../static/logozs.png';
+      expect(await rig.main('updatedata/updateUserInfo', { avatar: sent, isclass: 0 })).toEqual({ code: 0, message: '修改成功' });
+      expect(rig.cloud.state.users.find((u) => u._id === ME)!.avatar).toBe(`http://${HOST}${path}`);
+    }
+    // The sign-in hands it back as it is kept.
+    expect((await rig.signIn()).userinfo.avatar).toBe(fileID);
+  });
+
+  it('refuses any other avatar and keeps the record as it was', async () => {
+    const rig = await signedRig('13800000003');
+    const theirs = await uploadPicture(rig);
+    await rig.signIn();
+    const mine = new URL(await uploadPicture(rig)).pathname;
+    const cases: [string, string][] = [
+      ['an outside address', 'https://evil.example/me.png'],
+      ['an outside host with the own id', `https://evil.example${mine}`],
+      ['another port of this host', `http://127.0.0.1:5174${mine}`],
+      ["another user's upload", theirs],
+      ['a seed picture', `/files/${POSTER_PICTURE_ID}`],
+      ['a script address', 'javascript:alert(1)'],
+      ['a data address the account does not hold', 'data:image/svg+xml,<svg onload=alert(1)>'],
+      ['the app\'s own default picture, not held', '../../static/logozs.png'],
+      ['a step up', `/files/..${mine}`],
+      ['a query', `${mine}?x`],
+      ['an encoded slash', mine.replace('/files/', '/files%2F')],
+    ];
+    for (const [what, avatar] of cases) {
+      const reply = await rig.main('updatedata/updateUserInfo', { avatar, nickname: '新名', isclass: 2 });
+      expect([what, reply]).toEqual([what, { code: 1, message: '头像无效，请重新上传' }]);
+    }
+    expect(rig.cloud.state.users.find((u) => u._id === ME)).toMatchObject({ avatar: '', nickname: '星际旅人' });
   });
 
   it.each(['nickname', 'qq', 'wx'])('refuses a %s longer than the page takes and keeps the record as it was', async (field) => {

@@ -6,6 +6,7 @@ import { BAD_MOBILE, createCodeBook, MOBILE } from '../sms.ts';
 import { findUser, newestAnnouncements, type CloudState, type User } from '../state.ts';
 import { addAccount, balanceOf, inviterOf } from '../users.ts';
 import { book } from '../ledger.ts';
+import { ownPicture } from '../uploads.ts';
 import { checkInOf } from './juanzhou.ts';
 import { guest, signOf, text, type ActionContext, type Actions, type Reply } from './types.ts';
 
@@ -115,14 +116,30 @@ function examplesOf({ user, data, state, settings, now }: ActionContext): Reply 
 /** The longest nickname, QQ number and WeChat id: what the profile page's input takes. */
 export const MAX_PROFILE_TEXT = 140;
 
-function updateUserInfo({ user, data }: ActionContext): Reply {
+/**
+ * The avatar a save leaves: the one the account holds, sent back as it stands (whatever it is, a
+ * default or an older address included: every save sends it), none, or one of the caller's own
+ * uploads. An upload is kept as its address on the local cloud as the caller reached it, since
+ * the app shows an avatar as it stands and hands it on to the chat page. undefined refuses it.
+ */
+function nextAvatar({ state, user, origin }: ActionContext, sent: string): string | undefined {
+  const me = user as User;
+  if (sent === me.avatar || sent === '') return sent;
+  const path = ownPicture(state, me, origin, sent);
+  return path === undefined ? undefined : origin + path;
+}
+
+function updateUserInfo(ctx: ActionContext): Reply {
+  const { user, data } = ctx;
   const me = user as User;
   const texts = (['nickname', 'qq', 'wx'] as const).filter((field) => typeof data?.[field] === 'string');
   if (texts.some((field) => Array.from(data[field] as string).length > MAX_PROFILE_TEXT)) {
     return { code: 1, message: `内容不能超过${MAX_PROFILE_TEXT}个字` };
   }
+  const avatar = typeof data?.avatar === 'string' ? nextAvatar(ctx, data.avatar) : me.avatar;
+  if (avatar === undefined) return { code: 1, message: '头像无效，请重新上传' };
   // The mobile number changes only through the binding; what is sent here is ignored.
-  if (typeof data?.avatar === 'string') me.avatar = data.avatar;
+  me.avatar = avatar;
   for (const field of texts) me[field] = data[field];
   return { code: 0, message: '修改成功' };
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { signedRig, type Rig } from '../test-kit.ts';
+import { keptAs, signedRig, type Rig } from '../test-kit.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -138,7 +138,7 @@ describe('stored poster', () => {
     const rig = await signedRig('13800000001');
     const fileID = await upload(rig);
     expect(await rig.main('updatedata/updateCode', { path_code: fileID })).toEqual({ code: 0, message: '海报已生成' });
-    expect((await rig.main('userabout/generateCode')).data.imgcode).toBe(fileID);
+    expect((await rig.main('userabout/generateCode')).data.imgcode).toBe(keptAs(fileID));
   });
 
   it.each([
@@ -169,7 +169,7 @@ describe('stored poster', () => {
     }
     const fourth = await upload(rig);
     expect(await rig.main('updatedata/updateCode', { path_code: fourth })).toEqual({ code: 1, message: '今日重置已上限' });
-    expect((await rig.main('userabout/generateCode')).data.imgcode).toBe(stored[2]);
+    expect((await rig.main('userabout/generateCode')).data.imgcode).toBe(keptAs(stored[2]));
     await rig.door('POST', 'clock', { advanceMs: DAY });
     expect(await rig.main('updatedata/updateCode', { path_code: fourth })).toMatchObject({ code: 0 });
   });

@@ -3,7 +3,7 @@
 import { chinaDay, chinaDayStart } from '../china-day.ts';
 import * as seed from '../seed-spread.ts';
 import { areaState, findUser, type CloudState, type User } from '../state.ts';
-import { isOwnPicture } from '../uploads.ts';
+import { ownPicture } from '../uploads.ts';
 import { text, type ActionContext, type Actions, type Reply } from './types.ts';
 import { pageRows } from '../paged.ts';
 
@@ -144,18 +144,19 @@ function getSpredList({ user, data, state }: ActionContext): Reply {
   return { code: 0, message: '', data: { data: slice }, count_num: found.length };
 }
 
-function updateCode({ user, data, state, now }: ActionContext): Reply {
+function updateCode({ user, data, state, now, origin }: ActionContext): Reply {
   const me = user as User;
   const area = spread(state, now);
   const reference = text(data?.path_code);
   if (!reference) return { code: 1, message: '海报图片不能为空' };
-  if (!isOwnPicture(state, me, reference)) return { code: 1, message: '海报图片无效，请重新生成' };
+  const poster = ownPicture(state, me, origin, reference);
+  if (!poster) return { code: 1, message: '海报图片无效，请重新生成' };
   const today = chinaDay(now);
   const stored = area.stores[me._id];
   const count = stored?.day === today ? stored.count : 0;
   if (count >= seed.POSTER_DAILY_LIMIT) return { code: 1, message: '今日重置已上限' };
   area.stores[me._id] = { day: today, count: count + 1 };
-  area.posters[me._id] = reference;
+  area.posters[me._id] = poster;
   return { code: 0, message: '海报已生成' };
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { signedRig, type Rig } from '../test-kit.ts';
+import { keptAs, signedRig, type Rig } from '../test-kit.ts';
 
 const U1 = 'u1000000000000000000000001';
 const KEY = 'k'.repeat(25);
@@ -142,7 +142,7 @@ describe('signed audit and the auditor', () => {
     expect(await send(1, T)).toEqual({ code: 0, message: '提交成功，请等待审核' });
     let mine = (await details(rig, 'task01')).data1[0];
     expect(mine).toMatchObject({ status: 2, shkstime: expect.any(Number) });
-    expect(mine.task_data.steps.find((s: any) => s.step_status === 5).gather_img).toBe(picture);
+    expect(mine.task_data.steps.find((s: any) => s.step_status === 5).gather_img).toBe(keptAs(picture));
 
     const reason = '截图不完整，请重新上传';
     const rejected = await rig.door('POST', 'taskReview', { taskid: 'task01', userId: U1, status: 4, not_passing: reason });
@@ -168,6 +168,7 @@ describe('signed audit and the auditor', () => {
     ['with an upload that is no picture', { picture: 'text' }, { code: 1, message: '截图无效，请重新上传' }],
     ['with a picture that is not an upload', { picture: 'http://127.0.0.1:5173/static/x.png' }, { code: 1, message: '截图无效，请重新上传' }],
     ['with blank proof text', { info: '  ' }, { code: 1, message: '请填写第6步的信息' }],
+    ['with proof text of zero-width characters', { info: '\u200B\uFEFF\u3164' }, { code: 1, message: '请填写第6步的信息' }],
     ['with proof text past 500 characters', { info: '字'.repeat(501) }, { code: 1, message: '第6步的信息不能超过500字' }],
     ['for a sign-up of another user', { signUpId: 'su06' }, { code: 1, message: '报名记录不存在' }],
   ])('refuses an audit %s and keeps the sign-up in progress', async (_, change: Record<string, string>, reply) => {

@@ -5,8 +5,8 @@ import { randomBytes } from 'node:crypto';
 import { book } from '../ledger.ts';
 import { taskSeed, type SignUpRecord, type TaskRecord, type TaskSeed, type TaskStep } from '../seed-task.ts';
 import { areaState, findUser, type CloudState, type User } from '../state.ts';
-import { isOwnPicture } from '../uploads.ts';
-import { GatewayError, signOf, text, type ActionContext, type Actions, type DoorContext, type Doors, type Reply } from './types.ts';
+import { ownPicture } from '../uploads.ts';
+import { GatewayError, signOf, isBlankText, text, type ActionContext, type Actions, type DoorContext, type Doors, type Reply } from './types.ts';
 import { pageRows } from '../paged.ts';
 
 // The signed-up task and the sign-up travel in the app's signs as a record's default text form:
@@ -148,7 +148,7 @@ function taskSignUp({ data, user, state, settings, now }: ActionContext): Reply 
 }
 
 /** The proof the page sent, checked against the sign-up's steps; a refusal as a reply. */
-function readProof(state: CloudState, user: User, own: TaskStep[], sent: unknown): TaskStep[] | Reply {
+function readProof({ state, user, origin }: ActionContext, own: TaskStep[], sent: unknown): TaskStep[] | Reply {
   const given: unknown[] = Array.isArray(sent) ? sent : [];
   const steps: TaskStep[] = [];
   for (const [i, step] of own.entries()) {
@@ -157,11 +157,12 @@ function readProof(state: CloudState, user: User, own: TaskStep[], sent: unknown
     if (step.step_status === 5) {
       const ref = text(from.gather_img);
       if (!ref) return { code: 1, message: `请上传第${i + 1}步的截图` };
-      if (!isOwnPicture(state, user, ref)) return { code: 1, message: '截图无效，请重新上传' };
-      copy.gather_img = ref;
+      const picture = ownPicture(state, user as User, origin, ref);
+      if (!picture) return { code: 1, message: '截图无效，请重新上传' };
+      copy.gather_img = picture;
     } else if (step.step_status === 6) {
       const info = text(from.gather_info).trim();
-      if (!info) return { code: 1, message: `请填写第${i + 1}步的信息` };
+      if (isBlankText(info)) return { code: 1, message: `请填写第${i + 1}步的信息` };
       if (info.length > MAX_PROOF_TEXT) return { code: 1, message: `第${i + 1}步的信息不能超过${MAX_PROOF_TEXT}字` };
       copy.gather_info = info;
     }
@@ -174,7 +175,8 @@ function readProof(state: CloudState, user: User, own: TaskStep[], sent: unknown
  * Audit: `sign` is over the key, the task and the sign-up in their text form, `audit_status` and
  * `yzDate`. 1 submits a sign-up in progress, 2 resubmits a rejected one.
  */
-function taskAudit({ data, user, state, settings, now }: ActionContext): Reply {
+function taskAudit(ctx: ActionContext): Reply {
+  const { data, user, state, settings, now } = ctx;
   const auditStatus = data?.audit_status;
   const t = data?.yzDate;
   if ((auditStatus !== 1 && auditStatus !== 2) || !isTime(t)) return BAD_REQUEST;
@@ -183,7 +185,7 @@ function taskAudit({ data, user, state, settings, now }: ActionContext): Reply {
   if (!record) return { code: 1, message: '报名记录不存在' };
   if (text(data?.task_data?._id) !== record.taskid) return { code: 1, message: '任务与报名记录不符' };
   if (record.status !== (auditStatus === 1 ? 1 : 4)) return { code: 1, message: '当前状态不可提交' };
-  const steps = readProof(state, user!, record.task_data.steps, data.task_data.steps);
+  const steps = readProof(ctx, record.task_data.steps, data.task_data.steps);
   if (!Array.isArray(steps)) return steps;
   record.task_data.steps = steps;
   record.status = 2;

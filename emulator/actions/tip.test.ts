@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createRig, signedRig, type Rig } from '../test-kit.ts';
+import { keptAs, createRig, signedRig, type Rig } from '../test-kit.ts';
 import type { AdRow } from '../seed-tip.ts';
 import { REVIEW_MS, VIEW_MS } from './tip.ts';
 
@@ -51,7 +51,7 @@ describe('publishing an ad', () => {
     expect(await rig.main('tip/publishTip', sent)).toEqual({ code: 0, message: '发布成功，请等待审核' });
     expect(rig.cloud.state.balances[U3].jb).toBe(gems - 100);
     const pending = await myTab(rig, 1);
-    expect(pending.data.data[0]).toMatchObject({ opinion: '招新', code: 'P4W8ZD', opinionimg: [picture], page_view: 15000, user_dec: { nickname: '领航员' } });
+    expect(pending.data.data[0]).toMatchObject({ opinion: '招新', code: 'P4W8ZD', opinionimg: [keptAs(picture)], page_view: 15000, user_dec: { nickname: '领航员' } });
     expect(pending.data.data[0]).not.toHaveProperty('user_id');
     await advance(rig, REVIEW_MS);
     expect((await myTab(rig, 1)).count_num).toBe(0);

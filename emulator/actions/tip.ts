@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { book } from '../ledger.ts';
 import { PACKAGES, tipSeed, type AdRow, type TipSeed } from '../seed-tip.ts';
 import { areaState, findUser, type CloudState, type User } from '../state.ts';
-import { isOwnPicture } from '../uploads.ts';
+import { ownPictures } from '../uploads.ts';
 import { text, type ActionContext, type Actions, type Reply } from './types.ts';
 
 export const MAX_OPINION = 200;
@@ -60,7 +60,7 @@ function shown(state: CloudState, row: AdRow): Record<string, unknown> {
   };
 }
 
-function publishTip({ user, data, state, now }: ActionContext): Reply {
+function publishTip({ user, data, state, now, origin }: ActionContext): Reply {
   const me = user as User;
   const opinion = data?.opinion;
   const code = data?.code ?? '';
@@ -74,7 +74,8 @@ function publishTip({ user, data, state, now }: ActionContext): Reply {
   if (link.length > MAX_LINK) return { code: 1, message: '邀请链接过长' };
   if (!Array.isArray(pictures) || pictures.length === 0) return { code: 1, message: '相关图片不能为空' };
   if (pictures.length > MAX_PICTURES) return { code: 1, message: `相关图片最多${MAX_PICTURES}张` };
-  if (!pictures.every((p) => isOwnPicture(state, me, p))) return { code: 1, message: '图片无效，请重新上传' };
+  const kept = ownPictures(state, me, origin, pictures);
+  if (!kept) return { code: 1, message: '图片无效，请重新上传' };
   if (!Number.isInteger(position) || position < 0 || position >= PACKAGES.length) return { code: 1, message: '请选择套餐' };
   const pack = PACKAGES[position];
   if (!book(state, me._id, 'jb', -pack.price, '发布广告', now)) return { code: 1, message: '宝石不足' };
@@ -84,7 +85,7 @@ function publishTip({ user, data, state, now }: ActionContext): Reply {
     opinion,
     code,
     link,
-    opinionimg: [...(pictures as string[])],
+    opinionimg: kept,
     tabindex: position,
     page_view: pack.views,
     status: 1,

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { signedRig, type Rig } from '../test-kit.ts';
+import { keptAs, signedRig, type Rig } from '../test-kit.ts';
 import { inviteeId } from '../seed-spread.ts';
 
 const HOUR = 60 * 60 * 1000;
@@ -200,7 +200,7 @@ describe('payment proof, confirmation and dispute', () => {
       expect(await rig.main('trading/updateFk', { id, fk_img, fk_reason: '' })).toEqual({ code: 1, message });
     }
     expect(await rig.main('trading/updateFk', { id, fk_img: [a, b], fk_reason: '' })).toEqual({ code: 0, message: '提交成功，请等待卖方确认' });
-    expect((await mine(rig, 'trading/getMyTrading', 3)).data.data.find((o: any) => o._id === id)).toMatchObject({ fk_img: [a, b], fk_reason: '', fk_date: expect.any(Number) });
+    expect((await mine(rig, 'trading/getMyTrading', 3)).data.data.find((o: any) => o._id === id)).toMatchObject({ fk_img: [keptAs(a), keptAs(b)], fk_reason: '', fk_date: expect.any(Number) });
     // Sent once more (a repeat of the same call): the state has moved on.
     expect(await rig.main('trading/updateFk', { id, fk_img: [a], fk_reason: '' })).toEqual({ code: 1, message: '订单状态已变更，请刷新后重试' });
   });
@@ -236,7 +236,7 @@ describe('payment proof, confirmation and dispute', () => {
     expect(await rig.main('trading/NoSk', { id, wfk_img: [], wfk_reason: '' })).toEqual({ code: 1, message: '请上传付款截图' });
     expect(await rig.main('trading/NoSk', { id, wfk_img: [shot], wfk_reason: 'x'.repeat(201) })).toEqual({ code: 1, message: '留言不能超过200字' });
     expect(await rig.main('trading/NoSk', { id, wfk_img: [shot], wfk_reason: '' })).toMatchObject({ code: 0 });
-    expect((await mine(rig, 'trading/getSellTrading', 5)).data.data[0]).toMatchObject({ _id: id, pt_status: 1, reason: '', wfk_img: [shot] });
+    expect((await mine(rig, 'trading/getSellTrading', 5)).data.data[0]).toMatchObject({ _id: id, pt_status: 1, reason: '', wfk_img: [keptAs(shot)] });
     expect([gems(rig, U1), gems(rig, U3)]).toEqual(before);
     expect(await rig.main('trading/Yesk', { id })).toMatchObject({ code: 1 });
   });

@@ -8,7 +8,7 @@ import * as seed from '../seed-trading.ts';
 import { book, roundTo } from '../ledger.ts';
 import { BAD_PAGING, pageOf, readPaging, type Paging } from '../paged.ts';
 import { areaState, findUser, type CloudState, type User } from '../state.ts';
-import { isOwnPicture } from '../uploads.ts';
+import { ownPictures } from '../uploads.ts';
 import { chinaDay } from '../china-day.ts';
 import { balanceOf } from '../users.ts';
 import type { ActionContext, Actions, Reply } from './types.ts';
@@ -287,14 +287,15 @@ function myList(ctx: ActionContext, side: 'buyer' | 'seller'): Reply {
 }
 
 /** The screenshots and message of a proof or a dispute, or the message that refuses them. */
-function proofOf(state: CloudState, me: User, pictures: unknown, reason: unknown): { pictures: string[]; reason: string } | string {
+function proofOf(ctx: ActionContext, pictures: unknown, reason: unknown): { pictures: string[]; reason: string } | string {
   if (!Array.isArray(pictures) || pictures.length === 0) return '请上传付款截图';
   if (pictures.length > MAX_PICTURES) return '最多上传2张截图';
-  if (!pictures.every((p) => isOwnPicture(state, me, p))) return '截图无效，请重新上传';
+  const kept = ownPictures(ctx.state, ctx.user as User, ctx.origin, pictures);
+  if (!kept) return '截图无效，请重新上传';
   const message = reason === undefined ? '' : reason;
   if (typeof message !== 'string') return '留言格式错误';
   if (Array.from(message).length > REASON_MAX) return '留言不能超过200字';
-  return { pictures: [...(pictures as string[])], reason: message };
+  return { pictures: kept, reason: message };
 }
 
 function sellOut(ctx: ActionContext): Reply {
@@ -312,7 +313,7 @@ function updateFk(ctx: ActionContext): Reply {
   const order = ownOrder(area, me, ctx.data?.id, 'buyer');
   if (!order) return NO_ORDER;
   if (order.status !== 2) return STATE_CHANGED;
-  const proof = proofOf(ctx.state, me, ctx.data?.fk_img, ctx.data?.fk_reason);
+  const proof = proofOf(ctx, ctx.data?.fk_img, ctx.data?.fk_reason);
   if (typeof proof === 'string') return { code: 1, message: proof };
   Object.assign(order, { status: 3, fk_date: ctx.now, fk_img: proof.pictures, fk_reason: proof.reason });
   return { code: 0, message: '提交成功，请等待卖方确认' };
@@ -334,7 +335,7 @@ function noSk(ctx: ActionContext): Reply {
   const order = ownOrder(area, me, ctx.data?.id, 'seller');
   if (!order) return NO_ORDER;
   if (order.status !== 3) return STATE_CHANGED;
-  const proof = proofOf(ctx.state, me, ctx.data?.wfk_img, ctx.data?.wfk_reason);
+  const proof = proofOf(ctx, ctx.data?.wfk_img, ctx.data?.wfk_reason);
   if (typeof proof === 'string') return { code: 1, message: proof };
   Object.assign(order, { status: 5, wsk_date: ctx.now, wfk_img: proof.pictures, wfk_reason: proof.reason, pt_status: 1, reason: '' });
   return { code: 0, message: '提交成功，平台将在24小时内处理' };

@@ -56,6 +56,17 @@ export type Doors = Record<string, DoorHandler>;
 /** A text field of the call's data; anything else reads as ''. */
 export const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+/**
+ * Characters that draw nothing: white space (U+00A0 and U+3000 included), format characters
+ * (zero-width spaces and joiners, direction marks, U+2060 to U+2064, U+FEFF, the soft hyphen), the
+ * other characters shown as nothing by default (variation selectors, the Hangul fillers) and the
+ * blank braille cell.
+ */
+const BLANK = /^[\s\p{Cf}\p{Default_Ignorable_Code_Point}\u2800]*$/u;
+
+/** Whether a text shows nothing at all: where a field must not be blank, such a text is refused as empty. */
+export const isBlankText = (value: string): boolean => BLANK.test(value);
+
 /** Opens a handler to guests: sign-in, SMS, the update check, public settings. */
 export function guest(handler: ActionHandler): GuestAction {
   return { guest: true, handler };

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createRig, signedRig, type Rig } from '../test-kit.ts';
+import { keptAs, createRig, signedRig, type Rig } from '../test-kit.ts';
 
 const U1 = 'u1000000000000000000000001';
 const U2 = 'u1000000000000000000000002';
@@ -101,7 +101,7 @@ describe('payout account and real-name binding', () => {
     const saved = await rig.main('updatedata/updateAlipay', { name: '陈新', alipay: 'chen@zandrel.test', alipay_img: a, wx_img: w });
     expect(saved).toEqual({ code: 0, message: '绑定成功' });
     const { user } = await rig.main('getdata/getReal');
-    expect(user[0]).toMatchObject({ name: '陈新', alipay: 'chen@zandrel.test', alipay_img: a, wx_img: w, identity: '', sh_name: '' });
+    expect(user[0]).toMatchObject({ name: '陈新', alipay: 'chen@zandrel.test', alipay_img: keptAs(a), wx_img: keptAs(w), identity: '', sh_name: '' });
     // The withdrawal now goes out.
     rig.cloud.state.balances[U2].money = 20;
     expect(await rig.main('updatedata/updateTx', { tabIndex: 1 })).toMatchObject({ code: 0 });
@@ -125,6 +125,19 @@ describe('payout account and real-name binding', () => {
     const { name, alipay, alipay_img, wx_img } = user[0];
     expect(alipay_img).toMatch(/^\/files\//);
     expect(await rig.main('updatedata/updateAlipay', { name, alipay, alipay_img, wx_img })).toEqual({ code: 0, message: '绑定成功' });
+  });
+
+  it.each([
+    ['updatedata/updateAlipay', { name: '\u200B\u200C', alipay: 'chen@zandrel.test' }, '姓名不能为空'],
+    ['updatedata/updateAlipay', { name: '陈新', alipay: '\u3000\uFEFF' }, '支付宝不能为空'],
+    ['updatedata/updateIdentity', { name: '\u2060\u00AD', identity: '11010519491231002X' }, '姓名不能为空'],
+    ['updatedata/updateIdentity', { name: '陈新', identity: '\u200D ' }, '身份证不能为空'],
+  ])('%s refuses a field of invisible characters alone and binds nothing', async (action, data, message) => {
+    // A user without a legal name yet: a blank one would be fixed for good.
+    const rig = await signedRig('13800000002');
+    const before = structuredClone(rig.cloud.state.users.find((u) => u._id === U2));
+    expect(await rig.main(action, { alipay_img: '', wx_img: '', ...data })).toEqual({ code: 1, message });
+    expect(rig.cloud.state.users.find((u) => u._id === U2)).toEqual(before);
   });
 
   it('refuses a picture another user uploaded', async () => {

@@ -3,10 +3,10 @@
 import { randomBytes } from 'node:crypto';
 import { ledgers as seedLedgers, WITHDRAWAL_AMOUNTS, WITHDRAWAL_FEE_RATE, type LedgerRow } from '../seed-wallet.ts';
 import type { CloudState, User } from '../state.ts';
-import { isOwnPicture } from '../uploads.ts';
+import { ownPicture } from '../uploads.ts';
 import { balanceOf } from '../users.ts';
 import { deliveryOf } from './goods.ts';
-import { text, type ActionContext, type Actions, type Reply } from './types.ts';
+import { isBlankText, text, type ActionContext, type Actions, type Reply } from './types.ts';
 import { pageRows } from '../paged.ts';
 
 const ID_NUMBER = /^(\d{15}|\d{17}[\dXx])$/;
@@ -37,9 +37,9 @@ const yuan = (n: number): number => Math.round(n * 100) / 100;
 
 const tooLong = (...values: string[]): boolean => values.some((v) => v.length > MAX_TEXT);
 
-/** A payout code is optional: "" (none), or the caller's own picture. */
-function optionalPicture(state: CloudState, user: User, value: string): boolean {
-  return value === '' || isOwnPicture(state, user, value);
+/** A payout code is optional: "" (none), or the caller's own picture, kept by its path; undefined refuses it. */
+function payoutCode({ state, user, origin }: ActionContext, value: string): string | undefined {
+  return value === '' ? '' : ownPicture(state, user as User, origin, value);
 }
 
 function updateTx({ user, data, state, now }: ActionContext): Reply {
@@ -119,17 +119,18 @@ function nameClash(me: User, name: string): boolean {
   return me.name !== '' && name !== me.name;
 }
 
-function updateAlipay({ user, data, state }: ActionContext): Reply {
+function updateAlipay(ctx: ActionContext): Reply {
+  const { user, data } = ctx;
   const me = user as User;
   const name = text(data?.name).trim();
   const alipay = text(data?.alipay).trim();
-  const alipayImg = text(data?.alipay_img);
-  const wxImg = text(data?.wx_img);
-  if (!name) return { code: 1, message: '姓名不能为空' };
-  if (!alipay) return { code: 1, message: '支付宝不能为空' };
+  const alipayImg = payoutCode(ctx, text(data?.alipay_img));
+  const wxImg = payoutCode(ctx, text(data?.wx_img));
+  if (isBlankText(name)) return { code: 1, message: '姓名不能为空' };
+  if (isBlankText(alipay)) return { code: 1, message: '支付宝不能为空' };
   if (tooLong(name, alipay)) return { code: 1, message: '内容过长' };
   if (nameClash(me, name)) return { code: 1, message: '姓名已绑定，无法修改' };
-  if (!optionalPicture(state, me, alipayImg) || !optionalPicture(state, me, wxImg)) return { code: 1, message: '收款码图片无效，请重新上传' };
+  if (alipayImg === undefined || wxImg === undefined) return { code: 1, message: '收款码图片无效，请重新上传' };
   me.name = name;
   me.alipay = alipay;
   me.alipay_img = alipayImg;
@@ -142,8 +143,8 @@ function updateIdentity({ user, data }: ActionContext): Reply {
   const name = text(data?.name).trim();
   const identity = text(data?.identity).trim();
   if (!me.mobile) return { code: 251, message: '请先绑定手机号' };
-  if (!name) return { code: 1, message: '姓名不能为空' };
-  if (!identity) return { code: 1, message: '身份证不能为空' };
+  if (isBlankText(name)) return { code: 1, message: '姓名不能为空' };
+  if (isBlankText(identity)) return { code: 1, message: '身份证不能为空' };
   if (tooLong(name)) return { code: 1, message: '内容过长' };
   if (!ID_NUMBER.test(identity)) return { code: 1, message: '身份证号格式错误' };
   if (me.identity) return { code: 1, message: '身份证已绑定，无法修改或解绑' };

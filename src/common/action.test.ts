@@ -79,6 +79,8 @@ describe('an action', () => {
     ['is only logged', {}, [], 0],
     ['goes to errorout', { onError: 'errorout' }, ['网络好像开小差了！'], 0],
     ['of a value-moving call reloads and says so', { moves: true }, ['网络好像开小差了！'], 1],
+    ['of a call that may have run goes to errorout and reloads', { onError: 'errorout', mayHaveRun: true }, ['网络好像开小差了！'], 1],
+    ['of a call that may have run is logged and reloads', { mayHaveRun: true }, [], 1],
   ] as [string, Partial<ActionOptions>, string[], number][])('a call without a reply %s; the mask ends and the guard is freed', async (_, extra, toasts, reloads) => {
     vi.mocked(trace).mockClear();
     const { app, page, reload, result } = await run((cloud) => cloud.fail('juanzhou/updateJt', { code: 'NETWORK_ERROR', message: 'x' }), extra);

@@ -23,7 +23,7 @@ export interface ActionOptions {
   okMessage?: string;
   /** A check of the page's input before anything is sent: a message stops the action with that toast. */
   check?: () => string | null | undefined | void;
-  /** Reloads what the action changed: run on code 0, and after a value-moving call that threw. */
+  /** Reloads what the action changed: run on code 0, and after a call that threw when it `moves` or `mayHaveRun`. */
   reload?: () => unknown;
   /**
    * A refusal (other than the log-out) also reloads: for a page that changed its figures at the tap,
@@ -37,6 +37,12 @@ export interface ActionOptions {
    * "网络好像开小差了！", while the gateway's sealed error is an answer and goes by `onError`.
    */
   moves?: boolean;
+  /**
+   * A call that moves no value but changes what the page offers (a sign-up): after it threw, it may
+   * have run all the same (a reply lost or late), so the page reloads, as after a value action,
+   * and does not keep offering what is already done.
+   */
+  mayHaveRun?: boolean;
   /**
    * For a value-moving call: what the user asked for when `data` is not the whole of it (`ask` of
    * common/once), e.g. the watch cycle a credit is for, so that a new ask with the same data is not
@@ -77,7 +83,10 @@ export async function act(page: Guarded, options: ActionOptions): Promise<Reply 
     } catch (error) {
       hideLoading();
       if (options.moves) afterThrow(options.action, error, { reload: options.reload, onError: options.onError });
-      else thrown(options.action, error, options.onError);
+      else {
+        thrown(options.action, error, options.onError);
+        if (options.mayHaveRun && options.reload) reloadQuietly(options.action, options.reload);
+      }
       return null;
     }
     if (!isOk(result)) {

@@ -1,6 +1,7 @@
 // What the profile hub reads from the account summary and what its gem transfer checks before
 // anything is sent. Kept apart from the view so the rules can be tested on their own.
 import { money2, plainAmount, toAmount } from '@/common/format';
+import { isBlankText } from '@/common/text';
 
 /** The hub's columns of the first row of "getdata/getMoney". */
 export interface HubSummary {
@@ -53,12 +54,12 @@ export const MIN_TRANSFER = 5;
 export type TransferCheck = { ok: true; amount: number } | { ok: false; message: string };
 
 /**
- * The page's own tests of a transfer: at least 5 (an empty field counts as 0; text that is not a
+ * The page's own tests of a transfer: at least 5 (an empty or blank field counts as 0; text that is not a
  * plain decimal with at most two decimals, the backend's booking unit, is refused the same way) and
  * not above the balance; the fee is the backend's.
  */
 export function checkTransfer(amountText: string, balance: number): TransferCheck {
-  const amount = amountText.trim() === '' ? 0 : plainAmount(amountText);
+  const amount = isBlankText(amountText) ? 0 : plainAmount(amountText);
   if (!Number.isFinite(amount) || amount < MIN_TRANSFER) return { ok: false, message: '转赠数量最少5个' };
   if (balance < amount) return { ok: false, message: '宝石不足' };
   return { ok: true, amount };

@@ -222,6 +222,20 @@ describe('task details', () => {
     expect(app.message()?.kind).not.toBe('loading');
   });
 
+  it.each([
+    ['the sign-up', undefined, 'task/taskSignUp', details(1), '提交审核'],
+    ['the audit', 1, 'task/taskAudit', details(2), '审核中'],
+  ] as const)('after %s got no reply, reads the task again and offers what the cloud holds', async (_, status, action, after, bar) => {
+    const { app, cloud } = await openDetails(status);
+    cloud.failOnce(action, { code: 'SEAL_ERROR', message: '安全校验失败，请稍后重试' });
+    cloud.reply('gettask/getTaskDec', after);
+    await right(app).trigger('click');
+    await app.flush();
+    expect(app.toasts()).toEqual(['网络好像开小差了！']);
+    expect(cloud.calls('gettask/getTaskDec')).toHaveLength(2);
+    expect(right(app).text()).toBe(bar);
+  });
+
   it('"换一个" that fails keeps the task and shows the failure', async () => {
     const { app, cloud } = await openDetails(1);
     cloud.code('gettask/getTaskIn', 1, '暂无更多任务');
