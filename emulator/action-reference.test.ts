@@ -106,7 +106,7 @@ const STEPS: Step[] = [
   { action: 'getdata/getMoney' },
   { action: 'getdata/getLxwmlist' },
   { action: 'juanzhou/examplesOf', data: (s) => ({ address: U3, examples_number: 5, yzDate: Date.now(), sign: signed(s, [U3, 5, Date.now()]) }) },
-  { action: 'updatedata/updateUserInfo', data: () => ({ avatar: 'https://files.test/a.png', nickname: '星际旅人', qq: '10001', wx: 'wx-1', mobile: MOBILE.u1, isclass: 1 }) },
+  { action: 'updatedata/updateUserInfo', data: ({ pictures }) => ({ avatar: pictures.u1, nickname: '星际旅人', qq: '10001', wx: 'wx-1', mobile: MOBILE.u1, isclass: 1 }) },
   { action: 'userabout/updatePwd', data: () => ({ oldPassword: 'zandrel01', newPassword: 'abc123' }) },
   { action: 'getdata/getReal' },
   { action: 'updatedata/updateAlipay', data: ({ last, pictures }) => ({ name: last.get('getdata/getReal').user[0].name || '星际旅人', alipay: MOBILE.u1, alipay_img: pictures.u1, wx_img: '' }) },
