@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { DEV_SERVER_DENY, ensureStandInPort, loadDevSettings, resolveSettings, saveDevSettings } from './config/settings.ts';
 import { localCloud } from './emulator/plugin.ts';
-import { connectOrigins, cspPlugin } from './config/csp.ts';
+import { connectSources, cspPlugin } from './config/csp.ts';
 import { vuexWithoutDevtoolsOption } from './config/vuex-devtools.ts';
 import { firstScreenChunk } from './config/first-screen-chunk.ts';
 import { rpxLengths } from './config/rpx.ts';
@@ -18,12 +18,14 @@ export default defineConfig(async ({ command, mode, isPreview }) => {
   // The framed stand-in pages get a loopback origin of their own (emulator/stand-ins.ts).
   await ensureStandInPort(process.env, generate);
   const settings = resolveSettings(process.env, generate);
+  // The policy of a development build on the local cloud also lets the app reach loopback addresses.
+  const loopbackPolicy = generate && settings.localCloud;
   if (command === 'build' && generate && generatedBefore && settings.localCloud) saveDevSettings(process.env);
   const port = Number(process.env.PORT) || 5173;
   // The entry page and the start-up hooks it runs beside.
   const firstScreen = firstScreenChunk([ENTRY_PAGE_FILE, 'src/common/app-hooks.ts'].map((file) => fileURLToPath(new URL(file, import.meta.url))));
   return {
-    plugins: [vue(), vuexWithoutDevtoolsOption(), firstScreen.plugin, cspPlugin(settings, generate && settings.localCloud), ...(settings.localCloud ? [localCloud(settings)] : [])],
+    plugins: [vue(), vuexWithoutDevtoolsOption(), firstScreen.plugin, cspPlugin(settings, loopbackPolicy), ...(settings.localCloud ? [localCloud(settings)] : [])],
     // Styles write rpx lengths (`30rpx`); the build turns them into the column unit.
     css: { postcss: { plugins: [rpxLengths()] } },
     resolve: {
@@ -55,8 +57,8 @@ export default defineConfig(async ({ command, mode, isPreview }) => {
         // The stand-in ad network exists only beside the local cloud.
         adCallbackKey: settings.localCloud ? settings.adCallbackKey : '',
         fileOrigins: settings.fileOrigins,
-        // What the page policy lets the app connect to, so that the app asks only where it may.
-        connectOrigins: connectOrigins(settings),
+        // The page policy's connect-src, so that the app asks only where it may.
+        connectSources: connectSources(settings, loopbackPolicy),
       }),
     },
     // No cross-origin reads: pages of other origins (another localhost port too) get no CORS answer.

@@ -30,7 +30,7 @@ export default defineConfig({
       developmentBuild: true,
       adCallbackKey: 'testadkey0123456789abcdef',
       fileOrigins: ['https://files.test'],
-      connectOrigins: ['https://files.test', 'https://chat.test', 'https://shanyou.test', 'https://taojin.test', 'https://duoyou.test', 'http://127.0.0.1:5999'],
+      connectSources: ["'self'", 'https://files.test', 'https://chat.test', 'https://shanyou.test', 'https://taojin.test', 'https://duoyou.test', 'http://127.0.0.1:5999', 'http://127.0.0.1:*', 'http://localhost:*', 'blob:', 'data:'],
     }),
   },
   test: {

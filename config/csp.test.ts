@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { connectOrigins, contentSecurityPolicy, type PolicySettings } from './csp.ts';
+import { connectSources, contentSecurityPolicy, type PolicySettings } from './csp.ts';
 
 const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `));
 
@@ -12,6 +12,8 @@ describe('the Content-Security-Policy', () => {
   ])('%s', (_, cloudEndpoint, development, connect) => {
     const policy = contentSecurityPolicy({ cloudEndpoint }, development);
     expect(directive(policy, 'connect-src')).toBe(connect);
+    // The app matches addresses against the very same list.
+    expect(`connect-src ${connectSources({ cloudEndpoint }, development).join(' ')}`).toBe(connect);
     expect(directive(policy, 'script-src')).toBe("script-src 'self'");
     expect(directive(policy, 'object-src')).toBe("object-src 'none'");
     expect(directive(policy, 'base-uri')).toBe("base-uri 'none'");
@@ -29,7 +31,7 @@ describe('the Content-Security-Policy', () => {
     ['a chat page on the app origin adds nothing', { cloudEndpoint: '', chatUrl: '/__emulator/chat/' }, "connect-src 'self' blob: data:"],
   ])('%s', (_, settings, connect) => {
     expect(directive(contentSecurityPolicy(settings), 'connect-src')).toBe(connect);
-    expect(`connect-src 'self' ${[...connectOrigins(settings), 'blob:', 'data:'].join(' ')}`).toBe(connect);
+    expect(`connect-src ${connectSources(settings).join(' ')}`).toBe(connect);
   });
 
   it.each<[string, PolicySettings, string]>([

@@ -38,10 +38,9 @@ function pageOrigin(name: string, address: string | undefined): string {
 
 /**
  * The origins besides the app's own that the app may connect to, in the policy's order: the cloud
- * endpoint, the file hosts, then the framed pages' hosts. The app reads the same list (reach.ts), so
- * that it knows before asking what the policy would refuse.
+ * endpoint, the file hosts, then the framed pages' hosts.
  */
-export function connectOrigins(settings: PolicySettings): string[] {
+function connectOrigins(settings: PolicySettings): string[] {
   const origins = [
     endpointOrigin(settings.cloudEndpoint),
     ...(settings.fileOrigins ?? []),
@@ -54,12 +53,19 @@ export function connectOrigins(settings: PolicySettings): string[] {
 }
 
 /**
- * The policy. `development` (a build on the local cloud) also lets the app reach loopback addresses:
- * the local cloud's stand-in pages have an origin of their own, and the web view checks that the
- * page it frames answers before showing it.
+ * The sources of the policy's connect-src, in its order. `development` (a build on the local cloud)
+ * also lets the app reach loopback addresses: the local cloud's stand-in pages have an origin of
+ * their own, and the web view checks that such a page answers before showing it. The app is handed
+ * the same list (`connectSources`) and matches an address against it as the browser does (reach.ts).
  */
-export function contentSecurityPolicy(settings: PolicySettings, development = false): string {
+export function connectSources(settings: PolicySettings, development = false): string[] {
   const loopback = development ? ['http://127.0.0.1:*', 'http://localhost:*'] : [];
+  // blob: and data: are the app's own picked pictures, read back before an upload.
+  return ["'self'", ...connectOrigins(settings), ...loopback, 'blob:', 'data:'];
+}
+
+/** The policy; `development` as for connectSources. */
+export function contentSecurityPolicy(settings: PolicySettings, development = false): string {
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
     'script-src': ["'self'"],
@@ -68,8 +74,7 @@ export function contentSecurityPolicy(settings: PolicySettings, development = fa
     'img-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],
     'font-src': ["'self'", 'data:'],
     'media-src': ["'self'", 'data:', 'blob:'],
-    // blob: and data: are the app's own picked pictures, read back before an upload.
-    'connect-src': ["'self'", ...connectOrigins(settings), ...loopback, 'blob:', 'data:'],
+    'connect-src': connectSources(settings, development),
     'frame-src': ["'self'", 'http:', 'https:'],
     'worker-src': ["'self'", 'blob:'],
     'object-src': ["'none'"],

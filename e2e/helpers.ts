@@ -258,7 +258,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   if (Object.keys(entries).length > 0) {
     // Only on the first document of this context, so a reload keeps what the app wrote since.
     await page.addInitScript((seed: Record<string, string>) => {
-      if (sessionStorage.getItem('__e2e_seeded')) return;
+      // The app's document only: a framed page of another origin may not even read its storage.
+      if (window.top !== window || sessionStorage.getItem('__e2e_seeded')) return;
       for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
       sessionStorage.setItem('__e2e_seeded', '1');
     }, entries);

@@ -2,7 +2,7 @@
 // announcement pop-up, the market dot and the grid editor's change after back.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { cloudCalls, openApp, resetCloud, SEEN_NOTICES, sel, type AppSession } from './helpers';
+import { cloudCalls, openApp, resetCloud, SEEN_NOTICES, sel, shownSel, topPage, type AppSession } from './helpers';
 import { tiles } from '../emulator/seed-home';
 
 let app: AppSession | undefined;
@@ -236,6 +236,35 @@ describe('home screen', () => {
     await line.dispatchEvent('transitionend');
     await expect.poll(async () => (await run()).seconds).toBeCloseTo((first.width + first.wrap) / 20, 3);
     expect((await run()).shift).toBeCloseTo(-first.width, 1);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('the notice runs again inside its bar after another page covered the home screen for 2 s', async () => {
+    app = await openApp({ user: true, storage: SEEN_NOTICES, waitFor: shownSel('avatar') });
+    const { page } = app;
+    await page.locator(shownSel('contacts-close')).click();
+    const line = page.locator(sel('notice-line'));
+    // Where the line is, from the bar's left edge, and how far the bar reaches.
+    const place = () =>
+      line.evaluate((el) => {
+        const [bar, run] = [el.parentElement!.getBoundingClientRect(), el.getBoundingClientRect()];
+        return { left: run.left - bar.left, right: run.right - bar.left, bar: bar.width };
+      });
+    const movingInside = async () => {
+      const before = await place();
+      await page.waitForTimeout(300);
+      const after = await place();
+      return after.right > 0 && after.left < after.bar && after.left < before.left;
+    };
+    await expect.poll(movingInside, { timeout: 5000 }).toBe(true);
+
+    await page.locator(shownSel('avatar')).click();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/home/home');
+    await page.waitForTimeout(2000);
+    await page.goBack();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/index/index');
+    // Back at the bar's left edge, and after a second's wait leftwards again.
+    await expect.poll(movingInside, { timeout: 5000 }).toBe(true);
     expect(app.consoleErrors).toEqual([]);
   });
 });

@@ -78,7 +78,7 @@ describe('saving a picture the backend names', () => {
     if (downloads) {
       expect(await saved).toBe('qq-group.png');
     } else {
-      await expect.poll(() => traces.some((t) => t.includes('下载图片失败') && t.includes(`origin ${OTHER_HOST} is not among the origins`))).toBe(true);
+      await expect.poll(() => traces.some((t) => t.includes('下载图片失败') && t.includes(`origin ${OTHER_HOST} matches none of the sources`))).toBe(true);
     }
     // Asked first, so the page policy never had to refuse anything.
     expect(app.consoleErrors).toEqual([]);

@@ -1,7 +1,9 @@
 // Start-up against the local cloud: the plain update check and the sealed account refresh run at
 // every start, and what the app does with their answers.
+import { statSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { freePort } from '../config/settings';
 import { appUrl, cloudCalls, openApp, resetCloud, scriptFault, SEEN_NOTICES, type AppSession } from './helpers';
 
 let app: AppSession | undefined;
@@ -93,13 +95,7 @@ describe('start-up', () => {
     ['an https package', 'https://downloads.test/zandrel-1.0.3.apk', true],
     ['a plain-http package', 'http://downloads.test/zandrel-1.0.3.apk', false],
   ])('an update offer with %s: the overlay shows only for a safe address', async (_name, url, shown) => {
-    await resetCloud({ update: { isUpdate: true, url, note: '修复了已知问题' } });
-    app = await openApp({ storage: SEEN_NOTICES, waitFor: '[data-test="tile"]' });
-    await expect.poll(async () => (await cloudCalls()).some((c) => c.name === 'vkt-check-update')).toBe(true);
-    // The home screen reads the offer 1000 ms after it shows; the offer may land after the first show.
-    await app.page.waitForTimeout(1500);
-    await app.page.reload();
-    await app.page.waitForTimeout(1600);
+    app = await openWithOffer(url);
     const overlay = app.page.getByText('更新内容');
     expect(await overlay.count()).toBe(shown ? 1 : 0);
     if (shown) {
@@ -107,4 +103,34 @@ describe('start-up', () => {
       await app.screenshot('start-up-update-offer');
     }
   });
+
+  it('a package on an https loopback address downloads and reaches the installer', async () => {
+    // The development policy lists http://127.0.0.1:*, which lets https on any loopback port through too.
+    const url = `https://127.0.0.1:${await freePort()}/zandrel-1.0.3.apk`;
+    const body = Buffer.alloc(300 * 1024, 7);
+    app = await openWithOffer(url, async (page) => {
+      await page.context().route(url, (route) => route.fulfill({ status: 200, contentType: 'application/vnd.android.package-archive', body }));
+    });
+    const { page } = app;
+    await page.getByText('更新内容').waitFor();
+    const handedOver = page.waitForEvent('download');
+    await page.getByText('立即更新').click();
+    // A browser cannot install: the package is handed over as a saved file.
+    const download = await handedOver;
+    expect(download.suggestedFilename()).toBe('zandrel-1.0.3.apk');
+    expect(statSync(await download.path()).size).toBe(body.length);
+    expect(app.consoleErrors).toEqual([]);
+  });
 });
+
+/** The app started with an update offer of `url`, read by the home screen. */
+async function openWithOffer(url: string, beforeLoad?: (page: Page) => Promise<void>): Promise<AppSession> {
+  await resetCloud({ update: { isUpdate: true, url, note: '修复了已知问题' } });
+  const session = await openApp({ storage: SEEN_NOTICES, waitFor: '[data-test="tile"]', beforeLoad });
+  await expect.poll(async () => (await cloudCalls()).some((c) => c.name === 'vkt-check-update')).toBe(true);
+  // The home screen reads the offer 1000 ms after it shows; the offer may land after the first show.
+  await session.page.waitForTimeout(1500);
+  await session.page.reload();
+  await session.page.waitForTimeout(1600);
+  return session;
+}

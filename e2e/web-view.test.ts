@@ -1,6 +1,6 @@
 // The web view as a new user meets it: the seeded tile 星际资讯 opens the stand-in news page on the
-// stand-in origin, and an address the app cannot confirm shows "链接错误，访问失败" instead of the
-// browser's error page, whether nothing answers there or the page policy keeps the app from asking.
+// stand-in origin, a tile's page on any outside host is framed with its whole link, and an address
+// the app may ask that does not answer shows "链接错误，访问失败" instead of the browser's error page.
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { freePort } from '../config/settings';
@@ -23,6 +23,11 @@ async function openHome(tileList?: SeedTile[]): Promise<AppSession> {
   const session = await openApp({ user: true, storage: SEEN_NOTICES, waitFor: shownSel('tile') });
   await session.page.locator(shownSel('contacts-close')).click();
   return session;
+}
+
+/** A web tile (`path_status` 2) of the first zone to `link`. */
+function webTile(link: string): SeedTile {
+  return { icon: tiles[0].icon, title: '打开资讯', status: 2, cps_status: 1, path_status: 2, link };
 }
 
 async function openByTile(page: Page, title: string): Promise<void> {
@@ -50,28 +55,39 @@ describe('the web view', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 
-  it.each([
-    // The check's refused connection is the browser's one word on it.
-    ['nothing answers there', async () => `http://127.0.0.1:${await freePort()}/`, ['Failed to load resource: net::ERR_CONNECTION_REFUSED']],
-    // The old seeded link: a host outside the page policy's connections, which no frame event can vouch for.
-    ['the page policy keeps the app from asking', async () => 'https://news.zandrel.example/list?tab=1&from=app#top', []],
-  ])('an address where %s shows 链接错误，访问失败 and no frame', async (_, address, consoleErrors) => {
-    const link = await address();
-    const webTile: SeedTile = { icon: tiles[0].icon, title: '打开资讯', status: 2, cps_status: 1, path_status: 2, link };
-    app = await openHome([webTile, ...tiles]);
+  it('a web tile to an outside host frames its page with the whole link, unchecked', async () => {
+    const link = 'https://news.example/list?tab=1&from=app#top';
+    app = await openHome([webTile(link), ...tiles]);
     const { page } = app;
-    const outside: string[] = [];
-    await page.route(/news\.zandrel\.example/, (route) => {
-      outside.push(route.request().url());
-      return route.abort();
+    const asked: string[] = [];
+    await app.context.route(/^https:\/\/news\.example\//, (route) => {
+      asked.push(`${route.request().method()} ${route.request().url()}`);
+      return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>资讯</title><h1 data-test="outside-news">站外资讯</h1>' });
     });
+    await openByTile(page, '打开资讯');
+    const frame = topPage(page).frameLocator('iframe');
+    await expect.poll(() => frame.locator('[data-test="outside-news"]').textContent()).toBe('站外资讯');
+    expect(await topPage(page).locator('iframe').getAttribute('src')).toBe(link);
+    const framed = page.frames().find((f) => f.url().startsWith('https://news.example/'));
+    expect(framed?.url()).toBe(link);
+    // The frame's own load, and no check beside it: the policy keeps the app from asking there.
+    expect(asked).toEqual(['GET https://news.example/list?tab=1&from=app']);
+    expect(await topPage(page).locator('.rt-web-view-failed').count()).toBe(0);
+    await expect.poll(() => topPage(page).locator('.rt-web-view-progress').count()).toBe(0);
+    await app.screenshot('web-view-outside');
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('a loopback address where nothing answers shows 链接错误，访问失败 and no frame', async () => {
+    const link = `http://127.0.0.1:${await freePort()}/`;
+    app = await openHome([webTile(link), ...tiles]);
+    const { page } = app;
     await openByTile(page, '打开资讯');
     await expect.poll(() => topPage(page).locator('.rt-web-view-failed').textContent()).toBe('链接错误，访问失败');
     expect(await topPage(page).locator('iframe').count()).toBe(0);
     expect(await topPage(page).locator('.rt-web-view-progress').count()).toBe(0);
-    // Never framed, never asked for.
-    expect(outside).toEqual([]);
-    await app.screenshot(`web-view-failed-${link.startsWith('https') ? 'outside-policy' : 'closed'}`);
-    expect(app.consoleErrors).toEqual(consoleErrors);
+    await app.screenshot('web-view-failed-closed');
+    // The check's refused connection is the browser's one word on it.
+    expect(app.consoleErrors).toEqual(['Failed to load resource: net::ERR_CONNECTION_REFUSED']);
   });
 });

@@ -35,8 +35,8 @@ interface AppSettings {
   adCallbackKey: string;
   /** Origins of the backend's file hosts (VITE_FILE_ORIGINS): pictures from them may be saved and shown in texts. */
   fileOrigins: string[];
-  /** Every origin besides the app's own that the page policy lets the app connect to (config/csp.ts). */
-  connectOrigins: string[];
+  /** The page policy's connect-src sources, 'self' and all (config/csp.ts): the app matches an address against them as the browser does. */
+  connectSources: string[];
 }
 
 declare const __APP_SETTINGS__: AppSettings;

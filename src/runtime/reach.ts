@@ -1,32 +1,24 @@
-// Whether a web address answers at all. A framed page that cannot be reached shows the browser's
-// own error page, and a frame of another origin cannot be looked into: the web view asks here
-// instead. Any answer counts (a 404 is the site's own page); a failed connection does not, and an
-// address that the page policy does not let the app connect to cannot be told at all.
+// Whether a web address answers at all, and whether the page policy lets the app ask. A framed page
+// that cannot be reached shows the browser's own error page, and a frame of another origin cannot be
+// looked into: the web view asks here instead, where the policy lets it. Any answer counts (a 404 is
+// the site's own page); a failed connection does not.
+import { policyRefusal } from './policy-match';
 import { defineService } from './service';
 import { appSettings } from './settings';
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);
-
-export type ConnectSettings = Pick<AppSettings, 'connectOrigins' | 'localCloud' | 'developmentBuild'>;
+export type ConnectSettings = Pick<AppSettings, 'connectSources'>;
 
 /**
- * Why the page policy would refuse the app a connection to the address, or null when it allows it:
- * its own origin, the origins of config/csp.ts's list (cloud endpoint, file hosts, framed pages'
- * settings), the app's own blob: and data: addresses, and loopback in a development build on the
- * local cloud. Asking first keeps a refusal out of the console and says why in the trace.
+ * Why the page policy would refuse the app a connection to the address, or null when it lets it
+ * through: the address is matched against the policy's connect-src (config/csp.ts: the app's own
+ * origin, the cloud endpoint, the file hosts, the framed pages' settings, loopback in a development
+ * build on the local cloud, the app's own blob: and data: addresses) by the browser's own rules.
+ * Asking first keeps a refusal out of the console and says why in the trace.
  */
 export function connectRefusal(url: string, own: string, settings: ConnectSettings = appSettings): string | null {
-  let target: URL;
-  try {
-    target = new URL(url, `${own}/`);
-  } catch {
-    return 'it is not an address';
-  }
-  if (target.protocol === 'blob:' || target.protocol === 'data:') return null;
-  if (target.protocol !== 'http:' && target.protocol !== 'https:') return `its scheme ${target.protocol} is never fetched`;
-  if (target.origin === own || settings.connectOrigins.includes(target.origin)) return null;
-  if (settings.developmentBuild && settings.localCloud && target.protocol === 'http:' && LOOPBACK_HOSTS.has(target.hostname)) return null;
-  return `its origin ${target.origin} is not among the origins the app may connect to (its own, the cloud endpoint, VITE_FILE_ORIGINS, the framed pages' settings)`;
+  const refusal = policyRefusal(url, own, settings.connectSources);
+  // The trace says which settings make the list.
+  return refusal && `${refusal}; the policy lets the app connect to its own origin, the cloud endpoint, VITE_FILE_ORIGINS and the framed pages' settings`;
 }
 
 /** Whether the page policy lets the app connect to the address (connectRefusal). */

@@ -67,18 +67,24 @@ describe('web view', () => {
     expect(sandbox.includes('allow-popups-to-escape-sandbox')).toBe(sameOrigin);
   });
 
-  it.each([
-    ['does not answer', () => testReach().unreachable.add('https://down.test/'), ['https://down.test/']],
-    // Such an address is never framed, nor asked for: a frame's load says nothing about it.
-    ['cannot be checked under the page policy', () => testReach().outsidePolicy.add('https://down.test/'), []],
-  ])('an address that %s shows the failure text in place of the frame', async (_case, arrange, asked) => {
-    arrange();
+  it('an address that the page policy lets the app ask and that does not answer shows the failure text in place of the frame', async () => {
+    testReach().unreachable.add('https://down.test/');
     const app = await openWeb(`?link=${encodeURIComponent('https://down.test/')}`);
     expect(app.page().find('iframe').exists()).toBe(false);
     expect(app.page().find('.rt-web-view-failed').text()).toBe('链接错误，访问失败');
     expect(app.page().find('.rt-web-view-progress').exists()).toBe(false);
-    expect(testReach().asked).toEqual(asked);
+    expect(testReach().asked).toEqual(['https://down.test/']);
     expect(app.toasts()).toEqual([]);
+  });
+
+  it('an address outside what the page policy lets the app ask is framed whole, unchecked', async () => {
+    const link = 'https://news.example/list?tab=1&from=app#top';
+    testReach().outsidePolicy.add(link);
+    const app = await openWeb(`?link=${encodeURIComponent(link)}`);
+    expect(app.page().find('iframe').attributes('src')).toBe(link);
+    expect(app.page().find('.rt-web-view-failed').exists()).toBe(false);
+    expect(app.page().find('.rt-web-view-progress').exists()).toBe(true);
+    expect(testReach().asked).toEqual([]);
   });
 
   it('a reached address keeps its frame', async () => {
