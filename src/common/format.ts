@@ -22,6 +22,19 @@ export function plainAmount(typed: string, decimals = 2): number {
   return pattern.test(trimmed) ? Number(trimmed) : Number.NaN;
 }
 
+/**
+ * Characters that draw nothing: white space (U+00A0 and U+3000 included), format characters
+ * (zero-width spaces and joiners, direction marks, U+2060 to U+2064, U+FEFF, the soft hyphen), the
+ * other characters shown as nothing by default (variation selectors, the Hangul fillers) and the
+ * blank braille cell.
+ */
+const BLANK = /^[\s\p{Cf}\p{Default_Ignorable_Code_Point}\u2800]*$/u;
+
+/** Whether a typed text shows nothing at all: where the app treats a blank field as empty, such a text is. */
+export function isBlankText(value: string): boolean {
+  return BLANK.test(value);
+}
+
 /** Whole units of 10^-digits in |n|, shifting the decimal point in the number's text so 1.005 gives 101 cents. */
 function absUnits(n: number, digits: number): number {
   const abs = Math.abs(n);

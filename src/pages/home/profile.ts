@@ -1,7 +1,6 @@
 // What the profile hub reads from the account summary and what its gem transfer checks before
 // anything is sent. Kept apart from the view so the rules can be tested on their own.
-import { money2, plainAmount, toAmount } from '@/common/format';
-import { isBlankText } from '@/common/text';
+import { isBlankText, money2, plainAmount, toAmount } from '@/common/format';
 
 /** The hub's columns of the first row of "getdata/getMoney". */
 export interface HubSummary {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isBlankText } from './text';
+import { isBlankText } from './format';
 import { isBlankText as cloudIsBlank } from '../../emulator/actions/types';
 
 // One table for both sides: the app and the local cloud count the same texts as blank.
