@@ -1,21 +1,26 @@
-// axe-core over the main pages, each reached by taps from the home screen: no serious or critical
-// violation but the few kept below, whose colours the app's design names.
-import { readFileSync } from 'node:fs';
+// axe-core over every page of the page table, guest and signed in where both can open it, a screen
+// at a time down to each page's end: no serious or critical violation but the few kept below,
+// whose colours the app's design names.
+import { appendFileSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { noToast, openApp, resetCloud, SEEN_NOTICES, sel, topPage, type AppSession } from './helpers';
-import { settled, signedInHome, walk, type RoadName } from './roads';
+import { noToast, resetCloud, topPage, topPicturesLoaded, type AppSession } from './helpers';
+import { walk } from './roads';
+import { DOORS, type Door } from './page-doors';
+import { pages } from '../src/pages';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-/** A contrast finding kept on purpose: the design names both colours. */
+/** A finding kept on purpose: the design names the colours of that text. */
 interface Kept {
   route: string;
+  rule: string;
   /** Text and background colour as axe reports them. */
   fg: string;
   bg: string;
-  why: string;
+  /** Which text it is. */
+  text: string;
 }
 
 const KEPT: readonly Kept[] = [];
@@ -31,6 +36,7 @@ interface Finding {
   rule: string;
   target: string;
   html: string;
+  tags: string[];
   fg?: string;
   bg?: string;
   ratio?: number;
@@ -43,13 +49,20 @@ interface AxeNode {
   any: { data?: Record<string, unknown> | null }[];
 }
 
+interface AxeViolation {
+  id: string;
+  tags: string[];
+  nodes: AxeNode[];
+}
+
 /** Runs axe on the whole document (pages under the top one are hidden, so axe skips them). */
 async function axeFindings(page: Page): Promise<Finding[]> {
   // Evaluated over the DevTools protocol, which the page's content policy does not govern.
   await page.evaluate(AXE_SOURCE);
   const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: { id: string; nodes: AxeNode[] }[] }> } }).axe;
-    return (await axe.run(document, { resultTypes: ['violations'] })).violations;
+    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: AxeViolation[] }> } }).axe;
+    // A framed page is another site's: its frame element is judged here, not its content.
+    return (await axe.run(document, { resultTypes: ['violations'], iframes: false })).violations;
   });
   return violations.flatMap((violation) =>
     violation.nodes
@@ -60,85 +73,105 @@ async function axeFindings(page: Page): Promise<Finding[]> {
           rule: violation.id,
           target: node.target.join(' '),
           html: node.html.slice(0, 160),
+          tags: violation.tags,
           ...(violation.id === 'color-contrast' ? { fg: String(data.fgColor), bg: String(data.bgColor), ratio: Number(data.contrastRatio) } : {}),
         };
       }),
   );
 }
 
-/**
- * axe judges the colours of what is on screen only, so the page is read a screen at a time from
- * its top to its end (at most six screens); each element is told once.
- */
-async function screenByScreen(page: Page): Promise<Finding[]> {
-  const seen = new Map<string, Finding>();
-  for (let screen = 0; screen < 6; screen += 1) {
-    // A toast that the scroll brought (the ad view's "已触底") is Vant's, not the page's.
-    await noToast(page);
-    for (const finding of await axeFindings(page)) if (!seen.has(finding.target)) seen.set(finding.target, finding);
-    const moved = await topPage(page).evaluate((root) => {
+/** Scrolls the top page down by a screen; false at its end (after a wait for rows that reaching it brings). */
+async function nextScreen(page: Page): Promise<boolean> {
+  const scroll = () =>
+    topPage(page).evaluate((root) => {
       const scroller = root.querySelector<HTMLElement>('.zd-scroller')!;
       const before = scroller.scrollTop;
       scroller.scrollTop = before + scroller.clientHeight;
       return scroller.scrollTop > before;
     });
-    if (!moved) break;
+  if (await scroll()) return true;
+  await page.waitForTimeout(700);
+  return scroll();
+}
+
+/** Waits until the top page's list spinner has gone. */
+async function listLoaded(page: Page): Promise<void> {
+  await expect.poll(() => topPage(page).locator('.loading-icon').count(), { timeout: 10_000 }).toBe(0);
+}
+
+/**
+ * axe judges the colours of what is on screen only, so the page is read a screen at a time from
+ * its top to its end (a paged list grows as its end is reached), and so again under each tab of its
+ * tab strip; each element is told once.
+ */
+async function screenByScreen(page: Page): Promise<Finding[]> {
+  const seen = new Map<string, Finding>();
+  const readDown = async () => {
+    for (let screen = 0; screen < 20; screen += 1) {
+      // A toast that the scroll brought (the ad view's "已触底") is Vant's, not the page's.
+      await noToast(page);
+      for (const finding of await axeFindings(page)) seen.set(`${finding.target} ${finding.html}`, finding);
+      if (!(await nextScreen(page))) break;
+      await page.waitForTimeout(300);
+    }
+  };
+  await readDown();
+  const tabs = topPage(page).locator('.h-tabbar').first().locator('.h-tabbar-item');
+  const opening = await tabs.evaluateAll((items) => items.findIndex((item) => item.querySelector('.h-tabbar-on')));
+  for (let tab = 0; tab < (await tabs.count()); tab += 1) {
+    if (tab === opening) continue;
+    await topPage(page).locator('.zd-scroller').evaluate((scroller) => (scroller.scrollTop = 0));
+    await tabs.nth(tab).click();
     await page.waitForTimeout(300);
+    await listLoaded(page);
+    await topPicturesLoaded(page);
+    await readDown();
   }
   return [...seen.values()];
 }
 
+const isKept = (route: string, f: Finding) => KEPT.some((k) => k.route === route && k.rule === f.rule && k.fg === f.fg && k.bg === f.bg);
+
 /** The findings on the top page that no kept case covers. */
-async function unexpected(page: Page): Promise<{ route: string; findings: Finding[] }> {
+async function unexpected(page: Page, label: string): Promise<{ route: string; findings: Finding[] }> {
   const route = (await topPage(page).getAttribute('data-route')) ?? '';
-  const findings = (await screenByScreen(page)).filter(
-    (f) => !(f.rule === 'color-contrast' && KEPT.some((k) => k.route === route && k.fg === f.fg && k.bg === f.bg)),
-  );
-  return { route, findings };
+  const all = await screenByScreen(page);
+  // A11Y_REPORT=<file> writes every finding, kept ones included, one page a line.
+  if (process.env.A11Y_REPORT) appendFileSync(process.env.A11Y_REPORT, `${JSON.stringify({ label, route, findings: all })}\n`);
+  return { route, findings: all.filter((f) => !isKept(route, f)) };
 }
 
-const PAGES: readonly RoadName[] = [
-  'digging hub',
-  'check-in',
-  'digging ranking',
-  'magic-bottle pool',
-  'task hall',
-  'market board',
-  'market ranking',
-  'exchange shop',
-  'invite hub',
-  'wallet',
-  'payout account',
-  'profile hub',
-  'my ads',
-  'task details',
-  'goods details',
-  'gem ledger',
-  'ad view',
-  'help centre',
-];
+/** Waits until no transition or finite animation runs: axe would read the colours of a fade half way. */
+async function motionOver(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
 
-describe('accessibility of the main pages (axe-core: serious and critical)', () => {
-  it('the home screen of a guest', async () => {
-    await resetCloud();
-    app = await openApp({ storage: SEEN_NOTICES, waitFor: sel('tile') });
-    await settled(app.page, sel('tile'));
-    expect(await unexpected(app.page)).toEqual({ route: 'pages/index/index', findings: [] });
+/** Waits until the top page shows `ready`, has loaded its pictures, no toast is up and its fades are over. */
+async function settled(page: Page, door: Door): Promise<void> {
+  await topPage(page).locator(door.ready).first().waitFor();
+  await listLoaded(page);
+  await noToast(page);
+  await topPicturesLoaded(page);
+  await page.waitForTimeout(300);
+  await motionOver(page);
+}
+
+const label = (door: Door) => `${door.route} (${door.who === 'guest' ? 'guest' : 'signed in'})`;
+
+describe('accessibility of every page (axe-core: serious and critical)', () => {
+  it('every page of the page table has a door', () => {
+    expect([...new Set(DOORS.map((door) => door.route))].sort()).toEqual(pages.map((row) => row.path).sort());
   });
 
-  it('the home screen of a signed-in user', async () => {
+  it.each(DOORS.map((door) => [label(door), door] as const))('%s', async (name, door) => {
     await resetCloud();
-    app = await signedInHome();
-    await settled(app.page, sel('tile'));
-    expect(await unexpected(app.page)).toEqual({ route: 'pages/index/index', findings: [] });
-  });
-
-  it.each(PAGES)('%s', async (name) => {
-    await resetCloud();
-    app = await walk(name);
-    await app.screenshot(`page-${name}`);
-    const { route, findings } = await unexpected(app.page);
-    expect(findings, route).toEqual([]);
+    app = await door.open();
+    await settled(app.page, door);
+    expect(await topPage(app.page).getAttribute('data-route')).toBe(door.route);
+    const { findings } = await unexpected(app.page, name);
+    expect(findings, name).toEqual([]);
   });
 
   it('finds a contrast failure where there is one', async () => {
@@ -151,7 +184,7 @@ describe('accessibility of the main pages (axe-core: serious and critical)', () 
       probe.style.cssText = 'color:#aaaaaa;background:#ffffff;font-size:12px';
       root.prepend(probe);
     });
-    const { findings } = await unexpected(app.page);
+    const { findings } = await unexpected(app.page, 'probe');
     expect(findings).toContainEqual(expect.objectContaining({ rule: 'color-contrast', fg: '#aaaaaa', bg: '#ffffff' }));
   });
 });
