@@ -104,7 +104,7 @@ section('Text', [
  * 4.5:1 on white, so they are for large text, dark grounds and decoration.
  */
 export const INK = {
-  muted: '#666666',
+  muted: '#616161',
   red: '#C80F04',
   orange: '#BF3A00',
   blue: '#0A5FD6',

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { noToast, resetCloud, topPage, topPicturesLoaded, type AppSession } from './helpers';
 import { walk } from './roads';
 import { DOORS, type Door } from './page-doors';
+import { readGrounds, type Rgba, type Undecided } from './contrast';
 import { pages } from '../src/pages';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -46,7 +47,7 @@ interface AxeNode {
   impact?: string | null;
   target: string[];
   html: string;
-  any: { data?: Record<string, unknown> | null }[];
+  any: { data?: { messageKey?: string; [key: string]: unknown } | null }[];
 }
 
 interface AxeViolation {
@@ -55,29 +56,67 @@ interface AxeViolation {
   nodes: AxeNode[];
 }
 
-/** Runs axe on the whole document (pages under the top one are hidden, so axe skips them). */
+/** Why axe left a text's contrast undecided, for the reasons that a reading of the screen can settle. */
+const READABLE = ['bgGradient', 'bgImage', 'bgOverlap', 'imgNode', 'pseudoContent', 'elmPartiallyObscured', 'elmPartiallyObscuring'];
+
+/**
+ * Runs axe on the whole document (pages under the top one are hidden, so axe skips them). A text
+ * whose contrast axe leaves undecided (on a gradient, over a picture) is judged from the screen
+ * (contrast.ts) and told as a contrast finding of its own.
+ */
 async function axeFindings(page: Page): Promise<Finding[]> {
   // Evaluated over the DevTools protocol, which the page's content policy does not govern.
   await page.evaluate(AXE_SOURCE);
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: AxeViolation[] }> } }).axe;
+  const { violations, undecided } = await page.evaluate(async (readable) => {
+    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: AxeViolation[]; incomplete: AxeViolation[] }> } }).axe;
     // A framed page is another site's: its frame element is judged here, not its content.
-    return (await axe.run(document, { resultTypes: ['violations'], iframes: false })).violations;
-  });
-  return violations.flatMap((violation) =>
-    violation.nodes
-      .filter((node) => node.impact === 'serious' || node.impact === 'critical')
-      .map((node) => {
-        const data = node.any.find((check) => check.data)?.data ?? {};
-        return {
-          rule: violation.id,
-          target: node.target.join(' '),
-          html: node.html.slice(0, 160),
-          tags: violation.tags,
-          ...(violation.id === 'color-contrast' ? { fg: String(data.fgColor), bg: String(data.bgColor), ratio: Number(data.contrastRatio) } : {}),
-        };
-      }),
-  );
+    const result = await axe.run(document, { resultTypes: ['violations', 'incomplete'], iframes: false });
+    const undecided = result.incomplete
+      .filter((rule) => rule.id === 'color-contrast')
+      .flatMap((rule) => rule.nodes)
+      .filter((node) => node.any.some((check) => readable.includes(String(check.data?.messageKey))))
+      .flatMap((node): Undecided[] => {
+        const el = document.querySelector(node.target[0]!);
+        if (!el) return [];
+        // The part of the text inside the top page's scroll area, and only where no other layer covers it.
+        const pages = document.querySelectorAll('[data-page-id]');
+        const area = pages[pages.length - 1]!.querySelector('.zd-scroller')!.getBoundingClientRect();
+        // The box of the text itself, not of a block that is wider than its line.
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const box = range.getBoundingClientRect();
+        const x = Math.max(area.left, box.left);
+        const y = Math.max(area.top, box.top);
+        const width = Math.min(area.right, box.right) - x;
+        const height = Math.min(area.bottom, box.bottom) - y;
+        if (width < 6 || height < 6) return [];
+        const onTop = document.elementFromPoint(x + width / 2, y + height / 2);
+        if (!onTop || !(el.contains(onTop) || onTop.contains(el))) return [];
+        const style = getComputedStyle(el);
+        const size = parseFloat(style.fontSize);
+        const fg = (style.color.match(/[\d.]+/g) ?? []).map(Number) as Rgba;
+        return [{ target: node.target.join(' '), selector: node.target[0]!, html: node.html, box: { x, y, width, height }, fg, need: size >= 24 || (Number(style.fontWeight) >= 700 && size >= 18.66) ? 3 : 4.5 }];
+      });
+    return { violations: result.violations, undecided };
+  }, READABLE);
+  const fromScreen = await readGrounds(page, undecided);
+  return [
+    ...violations.flatMap((violation) =>
+      violation.nodes
+        .filter((node) => node.impact === 'serious' || node.impact === 'critical')
+        .map((node) => {
+          const data = node.any.find((check) => check.data)?.data ?? {};
+          return {
+            rule: violation.id,
+            target: node.target.join(' '),
+            html: node.html.slice(0, 160),
+            tags: violation.tags,
+            ...(violation.id === 'color-contrast' ? { fg: String(data.fgColor), bg: String(data.bgColor), ratio: Number(data.contrastRatio) } : {}),
+          };
+        }),
+    ),
+    ...fromScreen.map((reading) => ({ rule: 'color-contrast', tags: ['wcag2aa', 'read-from-screen'], ...reading, html: reading.html.slice(0, 160) })),
+  ];
 }
 
 /** Scrolls the top page down by a screen; false at its end (after a wait for rows that reaching it brings). */
