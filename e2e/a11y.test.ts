@@ -13,18 +13,27 @@ import { pages } from '../src/pages';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-/** A finding kept on purpose: the design names the colours of that text. */
+/**
+ * A finding kept on purpose: the design names the colours of that text, and the colours stay. Held by page, rule and both colours, so that another fault of the same rule on the page
+ * still fails.
+ */
 interface Kept {
   route: string;
   rule: string;
-  /** Text and background colour as axe reports them. */
+  /** Text and ground colour as the finding reports them. */
   fg: string;
   bg: string;
-  /** Which text it is. */
+  /** Which text it is, and where the design names its colours. */
   text: string;
 }
 
+// The design names no text colour that reads below AA on its ground: every text takes one of the
+// sheet's ink shades or a colour of its page that passes.
 const KEPT: readonly Kept[] = [];
+
+/** The kept cases met, and the routes looked at, in this run. */
+const keptMet = new Set<Kept>();
+const routesRead = new Set<string>();
 
 let app: AppSession | undefined;
 
@@ -169,12 +178,17 @@ async function screenByScreen(page: Page): Promise<Finding[]> {
   return [...seen.values()];
 }
 
-const isKept = (route: string, f: Finding) => KEPT.some((k) => k.route === route && k.rule === f.rule && k.fg === f.fg && k.bg === f.bg);
+function isKept(route: string, f: Finding): boolean {
+  const kept = KEPT.find((k) => k.route === route && k.rule === f.rule && k.fg === f.fg && k.bg === f.bg);
+  if (kept) keptMet.add(kept);
+  return Boolean(kept);
+}
 
 /** The findings on the top page that no kept case covers. */
 async function unexpected(page: Page, label: string): Promise<{ route: string; findings: Finding[] }> {
   const route = (await topPage(page).getAttribute('data-route')) ?? '';
   const all = await screenByScreen(page);
+  routesRead.add(route);
   // A11Y_REPORT=<file> writes every finding, kept ones included, one page a line.
   if (process.env.A11Y_REPORT) appendFileSync(process.env.A11Y_REPORT, `${JSON.stringify({ label, route, findings: all })}\n`);
   return { route, findings: all.filter((f) => !isKept(route, f)) };
@@ -213,17 +227,32 @@ describe('accessibility of every page (axe-core: serious and critical)', () => {
     expect(findings, name).toEqual([]);
   });
 
-  it('finds a contrast failure where there is one', async () => {
-    // The check itself: a grey label on white below 4.5:1 must be reported.
+  it('every kept case still occurs on its page', () => {
+    // A kept case that its page no longer shows is dropped from the list, not left to cover a new fault.
+    expect(KEPT.filter((k) => routesRead.has(k.route) && !keptMet.has(k))).toEqual([]);
+  });
+
+  it('finds a contrast failure where there is one, on a plain ground and on a gradient', async () => {
+    // The check itself: a grey label on white, and white on a light orange gradient, below 4.5:1.
     await resetCloud();
     app = await walk('profile hub');
     await topPage(app.page).evaluate((root) => {
-      const probe = document.createElement('div');
-      probe.textContent = '对比度探针';
-      probe.style.cssText = 'color:#aaaaaa;background:#ffffff;font-size:12px';
-      root.prepend(probe);
+      const scroller = root.querySelector('.zd-scroller')!;
+      for (const [test, css] of [
+        ['probe-plain', 'color:#aaaaaa;background:#ffffff'],
+        ['probe-gradient', 'color:#ffffff;background:linear-gradient(90deg,#ffb331,#fd8a01)'],
+      ]) {
+        const probe = document.createElement('div');
+        probe.textContent = '对比度探针';
+        probe.dataset.test = test;
+        probe.style.cssText = `${css};font-size:12px;padding:8px`;
+        scroller.prepend(probe);
+      }
     });
     const { findings } = await unexpected(app.page, 'probe');
     expect(findings).toContainEqual(expect.objectContaining({ rule: 'color-contrast', fg: '#aaaaaa', bg: '#ffffff' }));
+    const onGradient = findings.find((f) => f.html.includes('probe-gradient'));
+    expect(onGradient).toMatchObject({ rule: 'color-contrast', fg: '#ffffff', tags: ['wcag2aa', 'read-from-screen'] });
+    expect(onGradient!.ratio).toBeLessThan(2.5);
   });
 });
