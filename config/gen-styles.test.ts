@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { buildSheet, classNames } from './gen-styles.mjs';
+import { buildSheet, classNames, INK } from './gen-styles.mjs';
 
 const committed = readFileSync(new URL('../src/styles/utilities.css', import.meta.url), 'utf8');
 const names = classNames();
@@ -94,5 +95,70 @@ describe('utility sheet', () => {
     [5, 10, 15, 20, 23, 25, 30, 35, 40, 50].map((n) => `pa-${n}`),
   ])('has every member of a family (%s …)', (...members) => {
     for (const m of members) expect(names).toContain(m);
+  });
+});
+
+/** WCAG 2 contrast ratio of two #rrggbb colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe('text shades', () => {
+  // White, the sheet's light greys and the window's grey, the darkest ground pages lay text on.
+  const grounds = ['#FFFFFF', '#F8F8F8', '#F3F5FA', '#EDEDED'];
+
+  it.each(Object.entries(INK))('ink-%s (%s) reads at 4.5:1 on every light ground', (name, colour) => {
+    for (const ground of grounds) expect(contrast(colour, ground), `${name} on ${ground}`).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('the check tells a failing shade: the named grey dark1 is below 4.5:1 on white', () => {
+    expect(contrast('#969696', '#FFFFFF')).toBeLessThan(4.5);
+    expect(contrast('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
+  });
+
+  it('each shade is a class after every named text colour, and is set on the root', () => {
+    const lastNamed = Math.max(...names.filter((n) => n.startsWith('fcolor-')).map(pos));
+    for (const [name, colour] of Object.entries(INK)) {
+      expect(pos(`ink-${name}`)).toBeGreaterThan(lastNamed);
+      expect(rule(`ink-${name}`)).toBe(`.ink-${name}{color:var(--ink-${name})}`);
+      expect(committed).toContain(`--ink-${name}:${colour}`);
+    }
+  });
+});
+
+/** The style sheets of the views: <style> blocks of .vue files and plain .css files under src, but the utility sheet. */
+function viewStyles(dir: string): [string, string][] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry): [string, string][] => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return viewStyles(path);
+    if (entry.name.endsWith('.css') && entry.name !== 'utilities.css') return [[path, readFileSync(path, 'utf8')]];
+    if (!entry.name.endsWith('.vue')) return [];
+    const blocks = [...readFileSync(path, 'utf8').matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]);
+    return blocks.length ? [[path, blocks.join('\n')]] : [];
+  });
+}
+
+describe('views and the utility classes', () => {
+  it('no view gives a utility class a rule of its own', () => {
+    const utility = new Set(names);
+    const redefined: string[] = [];
+    for (const [path, css] of viewStyles(join(import.meta.dirname, '..', 'src'))) {
+      const plain = css.replace(/\/\*[\s\S]*?\*\//g, '');
+      for (const [, selector] of plain.matchAll(/([^{}]+)\{/g)) {
+        if (selector.trim().startsWith('@')) continue;
+        for (const [, name] of selector.matchAll(/\.([A-Za-z][\w-]*)/g)) {
+          if (utility.has(name)) redefined.push(`${path.slice(path.indexOf('src'))}: ${selector.trim()}`);
+        }
+      }
+    }
+    expect(redefined).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { cloudDoor, resetCloud, sel, shownSel, topPage, type AppSession } from './helpers';
 import { walk, type RoadName } from './roads';
+import { INK } from '../config/gen-styles.mjs';
 
 let app: AppSession | undefined;
 
@@ -192,7 +193,8 @@ describe('layout of single pages at 375 px', () => {
     }));
     expect(colours.locked).toBe(true);
     expect(colours.text).not.toBe(colours.placeholder);
-    // #666666 on the white card: 5.7:1.
-    expect(colours.text).toBe('rgb(102, 102, 102)');
+    // The sheet's muted grey, at 4.5:1 or more on the white card.
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(INK.muted.slice(i, i + 2), 16));
+    expect(colours.text).toBe(`rgb(${r}, ${g}, ${b})`);
   });
 });

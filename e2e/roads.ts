@@ -3,7 +3,7 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { noToast, openApp, scriptFault, SEEN_NOTICES, sel, shownSel, topPage, topPicturesLoaded, type AppSession } from './helpers';
-import { tiles } from '../emulator/seed-home';
+import { tiles, type SeedTile } from '../emulator/seed-home';
 
 // The wallet has no fixed entry: a feature tile names it.
 const walletTile = {
@@ -23,9 +23,9 @@ export async function pushed(page: Page, tap: () => Promise<void>): Promise<void
   await expect.poll(() => page.locator('[data-page-id]').count()).toBe(before + 1);
 }
 
-/** The first seeded user on the home screen, the contacts closed, with a wallet tile among the tiles. */
-export async function signedInHome(): Promise<AppSession> {
-  await scriptFault({ name: 'cps', action: 'ddxCps/activityList', reply: { code: 0, data: [walletTile, ...tiles] } });
+/** The first seeded user on the home screen, the contacts closed, with a wallet tile (and `first`) among the tiles. */
+export async function signedInHome(first: SeedTile[] = []): Promise<AppSession> {
+  await scriptFault({ name: 'cps', action: 'ddxCps/activityList', reply: { code: 0, data: [...first, walletTile, ...tiles] } });
   const app = await openApp({ user: true, storage: SEEN_NOTICES, waitFor: shownSel('contacts-close') });
   await app.page.locator(shownSel('contacts-close')).click();
   await app.page.locator(shownSel('tile')).first().waitFor();

@@ -246,7 +246,15 @@ export const AdContentPage = defineComponent({
       if (!ready.value) return h('div', { ...base, style: `height:${height};background:#000;` });
       return h(
         'div',
-        { ...base, style: `height:${height};overflow-y:auto;scroll-snap-type:y mandatory;background:#000;scrollbar-width:none;`, onScroll },
+        {
+          ...base,
+          // The clips scroll by keys too once the scroller has the focus.
+          tabindex: 0,
+          role: 'region',
+          'aria-label': '短视频',
+          style: `height:${height};overflow-y:auto;scroll-snap-type:y mandatory;background:#000;scrollbar-width:none;`,
+          onScroll,
+        },
         CLIPS.map((clip, index) =>
           h('div', { key: clip.title, style: `height:${height};scroll-snap-align:start;position:relative;overflow:hidden;` }, [
             h('canvas', {

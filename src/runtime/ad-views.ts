@@ -52,21 +52,21 @@ export const AdFeed = defineComponent({
           }),
           h('div', { style: 'flex:1;min-width:0;' }, [
             h('div', { style: 'font-size:15px;font-weight:600;color:#222;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;' }, creative.value.title),
-            h('div', { style: 'font-size:12px;color:#888;margin-top:4px;' }, creative.value.desc),
+            h('div', { style: 'font-size:12px;color:var(--ink-muted,#666);margin-top:4px;' }, creative.value.desc),
             SHOW_IDS
               ? h(
                   'div',
-                  { style: 'font:10px ui-monospace,monospace;color:#aaa;margin-top:6px;word-break:break-all;' },
+                  { style: 'font:10px ui-monospace,monospace;color:var(--ink-muted,#666);margin-top:6px;word-break:break-all;' },
                   `信息流广告 示例 · adpid=${props.adpid}`,
                 )
               : null,
           ]),
-          h('span', { style: 'font-size:10px;color:#999;border:1px solid #ddd;border-radius:3px;padding:0 4px;' }, '广告'),
+          h('span', { style: 'font-size:10px;color:var(--ink-muted,#666);border:1px solid #ddd;border-radius:3px;padding:0 4px;' }, '广告'),
           h(
             'button',
             {
               'aria-label': '关闭广告',
-              style: 'border:0;background:none;color:#aaa;font-size:18px;padding:0 4px;',
+              style: 'border:0;background:none;color:var(--ink-muted,#666);font-size:18px;padding:0 4px;',
               onClick: () => {
                 closed.value = true;
                 emit('close');
