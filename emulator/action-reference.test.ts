@@ -10,7 +10,7 @@ import { links } from './seed-cps.ts';
 import { registry } from './actions/index.ts';
 import { signOf } from './actions/types.ts';
 import { documentReference, membersOf, parseReference, recording, undocumented, type Reference, type Seen } from './action-reference.ts';
-import { clock, createRig, type Rig } from './test-kit.ts';
+import { clock, createRig, uploadPicture, type Rig } from './test-kit.ts';
 
 const U1 = 'u1000000000000000000000001';
 const U2 = 'u1000000000000000000000002';
@@ -244,12 +244,6 @@ const STEPS: Step[] = [
   { action: 'updatedata/updateDsp' },
 ];
 
-async function upload(rig: Rig, name: string): Promise<string> {
-  const path = `local://pick/${name}.png`;
-  rig.files.set(path, new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0])], { type: 'image/png' }));
-  return (await rig.client.uploadFile({ filePath: path, cloudPath: `${name}.png` })).fileID;
-}
-
 /** One call as the app (or the ad network, or the update check) makes it; its `result`. */
 async function call(rig: Rig, key: string, data: unknown): Promise<any> {
   if (key === 'vkt-check-update') return (await rig.client.callFunction({ name: key, data, encrypt: false })).result;
@@ -325,7 +319,7 @@ describe('the action reference of the protocol document', () => {
     const story: Story = { rig, time, last: new Map(), sms: null, pictures: { u1: '', u2: '', u3: '' }, key: rig.settings.signingKey };
     for (const who of ['u3', 'u1'] as const) {
       await rig.signIn(MOBILE[who]);
-      story.pictures[who] = await upload(rig, who);
+      story.pictures[who] = await uploadPicture(rig);
     }
     rig.token = '';
     for (const step of STEPS) {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { keptAs, signedRig, type Rig } from '../test-kit.ts';
+import { keptAs, signedRig, uploadPicture, type Rig } from '../test-kit.ts';
 
 const U1 = 'u1000000000000000000000001';
 const KEY = 'k'.repeat(25);
@@ -12,11 +12,6 @@ const T = Date.now();
 const signUpSign = md5(`${KEY}[object Object]`);
 const auditSign = (a: number, t: number) => md5(`${KEY}[object Object][object Object]${a}${t}`);
 const cancelSign = (taskid: string, id: string, t: number) => md5(`${KEY}${taskid}${id}${t}`);
-
-async function upload(rig: Rig, type = 'image/jpeg'): Promise<string> {
-  rig.files.set('local://pick/1/proof.jpg', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 7])], { type }));
-  return (await rig.client.uploadFile({ filePath: 'local://pick/1/proof.jpg', cloudPath: 'a.jpg' })).fileID;
-}
 
 async function details(rig: Rig, taskid: string) {
   return rig.main('gettask/getTaskDec', { taskid });
@@ -128,7 +123,7 @@ describe('signed audit and the auditor', () => {
   it('submits, is rejected with a reason, resubmits and passes, booking the reward once', async () => {
     const rig = await signedRig('13800000001');
     const record = await signUpTask01(rig);
-    const picture = await upload(rig);
+    const picture = await uploadPicture(rig);
     const send = (a: number, t: number, info = '0001') =>
       rig.main('task/taskAudit', {
         task_data: { ...record.task_data, steps: proven(record.task_data.steps, picture, info), sign: auditSign(a, t) },
@@ -174,7 +169,7 @@ describe('signed audit and the auditor', () => {
   ])('refuses an audit %s and keeps the sign-up in progress', async (_, change: Record<string, string>, reply) => {
     const rig = await signedRig('13800000001');
     const record = await signUpTask01(rig);
-    let picture = change.picture ?? (await upload(rig));
+    let picture = change.picture ?? (await uploadPicture(rig));
     // The upload door takes no page now; one stored before may still be named.
     if (change.picture === 'text') {
       rig.cloud.state.files.set('page.html', { contentType: 'text/html', bytes: Buffer.from('<p>'), cloudPath: 'a.html', owner: 'u1000000000000000000000001' });
@@ -182,7 +177,7 @@ describe('signed audit and the auditor', () => {
     }
     if (change.picture === 'other') {
       await rig.signIn('13800000003');
-      picture = await upload(rig);
+      picture = await uploadPicture(rig);
       await rig.signIn('13800000001');
     }
     const steps = proven(record.task_data.steps, picture, change.info ?? '0001');

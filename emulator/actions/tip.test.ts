@@ -1,18 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { keptAs, createRig, signedRig, type Rig } from '../test-kit.ts';
+import { keptAs, createRig, signedRig, uploadPicture, type Rig } from '../test-kit.ts';
 import type { AdRow } from '../seed-tip.ts';
 import { REVIEW_MS, VIEW_MS } from './tip.ts';
 
 const U1 = 'u1000000000000000000000001';
 const U2 = 'u1000000000000000000000002';
 const U3 = 'u1000000000000000000000003';
-
-async function upload(rig: Rig): Promise<string> {
-  const path = `local://pick/${rig.files.size + 1}/a.jpg`;
-  rig.files.set(path, new Blob([new Uint8Array([0xff, 0xd8, 0xff, 7])], { type: 'image/jpeg' }));
-  return (await rig.client.uploadFile({ filePath: path, cloudPath: 'a.jpg' })).fileID;
-}
 
 const advance = (rig: Rig, ms: number) => rig.door('POST', 'clock', { advanceMs: ms });
 
@@ -45,7 +39,7 @@ const myTab = (rig: Rig, status: number) => rig.main('getdata/getMyTip', { page:
 describe('publishing an ad', () => {
   it('charges the package, keeps the ad awaiting review, and puts it on show once reviewed', async () => {
     const rig = await signedRig('13800000003');
-    const picture = await upload(rig);
+    const picture = await uploadPicture(rig);
     const gems = rig.cloud.state.balances[U3].jb;
     const sent = { opinion: '招新', code: 'P4W8ZD', link: 'https://x.test', opinionimg: [picture], tabindex: 2 };
     expect(await rig.main('tip/publishTip', sent)).toEqual({ code: 0, message: '发布成功，请等待审核' });
@@ -71,7 +65,7 @@ describe('publishing an ad', () => {
     ['more gems than held', { tabindex: 1, who: '13800000002' }, '宝石不足'],
   ])('refuses %s and charges nothing', async (_, change: Record<string, unknown>, message) => {
     const rig = await signedRig(String(change.who ?? '13800000001'));
-    const own = await upload(rig);
+    const own = await uploadPicture(rig);
     let pictures: unknown = change.opinionimg ?? [own];
     if (pictures === 'own4') pictures = [own, own, own, own];
     if (pictures === 'text') {
@@ -82,7 +76,7 @@ describe('publishing an ad', () => {
     if (pictures === 'other') {
       // Uploaded by another user of the same cloud.
       await rig.signIn('13800000003');
-      pictures = [await upload(rig)];
+      pictures = [await uploadPicture(rig)];
       await rig.signIn('13800000001');
     }
     const before = structuredClone(rig.cloud.state.balances);

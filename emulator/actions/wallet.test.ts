@@ -1,17 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { keptAs, createRig, signedRig, type Rig } from '../test-kit.ts';
+import { keptAs, createRig, signedRig, uploadPicture, type Rig } from '../test-kit.ts';
 
 const U1 = 'u1000000000000000000000001';
 const U2 = 'u1000000000000000000000002';
 
 const records = (rig: Rig, status: number) =>
   rig.client.dbList({ collection: 'withdrawal', where: { userid: U1, status }, orderBy: 'creat_date desc', pageSize: 20, pageCurrent: 1, getCount: true });
-
-async function upload(rig: Rig): Promise<string> {
-  rig.files.set('local://pick/1/qr.jpg', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 7])], { type: 'image/jpeg' }));
-  return (await rig.client.uploadFile({ filePath: 'local://pick/1/qr.jpg', cloudPath: 'a.jpg' })).fileID;
-}
 
 describe('withdrawal request', () => {
   it.each([
@@ -97,7 +92,7 @@ describe('cash ledger', () => {
 describe('payout account and real-name binding', () => {
   it('binds the account with two pictures of the user\'s own uploads, which the record then gives back', async () => {
     const rig = await signedRig('13800000002');
-    const [a, w] = [await upload(rig), await upload(rig)];
+    const [a, w] = [await uploadPicture(rig), await uploadPicture(rig)];
     const saved = await rig.main('updatedata/updateAlipay', { name: '陈新', alipay: 'chen@zandrel.test', alipay_img: a, wx_img: w });
     expect(saved).toEqual({ code: 0, message: '绑定成功' });
     const { user } = await rig.main('getdata/getReal');
@@ -142,7 +137,7 @@ describe('payout account and real-name binding', () => {
 
   it('refuses a picture another user uploaded', async () => {
     const rig = await signedRig('13800000003');
-    const theirs = await upload(rig);
+    const theirs = await uploadPicture(rig);
     await rig.signIn('13800000001');
     expect(await rig.main('updatedata/updateAlipay', { name: '林远', alipay: 'x', alipay_img: theirs, wx_img: '' })).toMatchObject({ code: 1 });
   });
