@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildSheet, classNames, INK } from './gen-styles.mjs';
+import { contrastRatio, fromHex } from '../e2e/contrast.ts';
 
 const committed = readFileSync(new URL('../src/styles/utilities.css', import.meta.url), 'utf8');
 const names = classNames();
@@ -98,18 +99,8 @@ describe('utility sheet', () => {
   });
 });
 
-/** WCAG 2 contrast ratio of two #rrggbb colours. */
-function contrast(a: string, b: string): number {
-  const luminance = (hex: string) => {
-    const [r, g, bl] = [1, 3, 5].map((i) => {
-      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
-      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-  };
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
+/** WCAG 2 contrast ratio of two #rrggbb colours, by the rule the browser check reads the screen with. */
+const contrast = (a: string, b: string): number => contrastRatio(fromHex(a), fromHex(b));
 
 describe('text shades', () => {
   // White, the sheet's light greys and the window's grey, the darkest ground pages lay text on.
